@@ -1,0 +1,6 @@
+/** Build-time links and texts of the app itself. */
+export const APP_LINKS = {
+  /** The app's store page: shared, rated and sent with Ask Friend. */
+  storePage: 'https://play.google.com/store/apps/details?id=com.vantelo.logoquiz',
+  creditLine: '© 2026 Vantelo Games',
+} as const;
