@@ -1,0 +1,89 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+export interface ShareRequest {
+  text?: string;
+  title?: string;
+  /** A picture to share, as a data URL (PNG or JPEG). */
+  imageDataUrl?: string;
+  url?: string;
+}
+
+/** How a share ended: the sheet was shown, the link was copied instead, or nothing could be done. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new PhoneShareSheet() : new WebShareSheet()),
+});
+
+/** Web Share API where the browser has it; otherwise the link goes to the clipboard. */
+export class WebShareSheet implements ShareSheet {
+  constructor(private readonly nav: Navigator = navigator) {}
+
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    const data: ShareData = {};
+    if (request.text) data.text = request.text;
+    if (request.title) data.title = request.title;
+    if (request.url) data.url = request.url;
+    if (request.imageDataUrl) {
+      const file = await dataUrlToFile(request.imageDataUrl, 'vantelo.jpg');
+      if (file && this.nav.canShare?.({ files: [file] })) data.files = [file];
+    }
+    if (typeof this.nav.share === 'function') {
+      try {
+        await this.nav.share(data);
+        return 'shared';
+      } catch (err) {
+        // The player closing the sheet is not a failure worth a fallback.
+        if ((err as DOMException)?.name === 'AbortError') return 'shared';
+      }
+    }
+    const link = [request.text, request.url].filter(Boolean).join('\n');
+    if (link && this.nav.clipboard?.writeText) {
+      try {
+        await this.nav.clipboard.writeText(link);
+        return 'copied';
+      } catch {
+        return 'failed';
+      }
+    }
+    return 'failed';
+  }
+}
+
+async function dataUrlToFile(dataUrl: string, name: string): Promise<File | null> {
+  try {
+    const blob = await (await fetch(dataUrl)).blob();
+    return new File([blob], name, { type: blob.type });
+  } catch {
+    return null;
+  }
+}
+
+/** The phone's share sheet; a picture is first written to the cache folder, as the sheet takes files by path. */
+export class PhoneShareSheet implements ShareSheet {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    try {
+      const { Share } = await import('@capacitor/share');
+      const files: string[] = [];
+      if (request.imageDataUrl) {
+        const { Filesystem, Directory } = await import('@capacitor/filesystem');
+        const saved = await Filesystem.writeFile({
+          path: `vantelo-share-${Date.now()}.jpg`,
+          data: request.imageDataUrl.replace(/^data:[^,]*,/, ''),
+          directory: Directory.Cache,
+        });
+        files.push(saved.uri);
+      }
+      await Share.share({ text: request.text, title: request.title, url: request.url, files: files.length ? files : undefined });
+      return 'shared';
+    } catch {
+      return 'failed';
+    }
+  }
+}
