@@ -1,0 +1,18 @@
+// `npm run content`: regenerates every shipped asset. `--only=a,b` runs some steps;
+// `--no-sheet` skips the contact sheets of the question pictures.
+import { buildFont } from './font.mjs';
+import { buildCatalogue } from './catalogue.mjs';
+
+const args = process.argv.slice(2);
+const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+const sheet = !args.includes('--no-sheet');
+
+const steps = {
+  font: () => buildFont(),
+  catalogue: () => buildCatalogue({ sheet }),
+};
+
+for (const [name, run] of Object.entries(steps)) {
+  if (only && !only.includes(name)) continue;
+  await run();
+}

@@ -1,0 +1,203 @@
+// The level catalogue: content/levels.tsv (order, answer overrides) over the brand
+// data of the pinned simple-icons release → logo pictures and src/puzzle/catalogue.ts.
+import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FAMILY,
+  contrast, ensureDir, escapeXml, freshDir, measure, packageDir, readTsv, renderPng,
+} from './lib.mjs';
+import sharp from 'sharp';
+
+export const ICONS_VERSION = '16.38.0';
+export const GROUP_LETTERS = 'abcdefghijklmnopqrstuvwxy';
+export const GROUP_SIZE = 40;
+const SIZE = 256;
+const LIGHT = '#ffffff';
+const DARK = '#1e2b3a';
+const LOGOS = join(ASSETS, 'logos');
+
+function loadIcons() {
+  const dir = packageDir('simple-icons');
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  if (pkg.version !== ICONS_VERSION) {
+    throw new Error(`simple-icons ${pkg.version} installed, the pictures were reviewed on ${ICONS_VERSION}`);
+  }
+  const data = JSON.parse(readFileSync(join(dir, 'data', 'simple-icons.json'), 'utf8'));
+  const list = Array.isArray(data) ? data : data.icons;
+  const bySlug = new Map(list.map((icon) => [icon.slug, icon]));
+  return {
+    dir,
+    get(slug) {
+      const icon = bySlug.get(slug);
+      if (!icon) throw new Error(`levels.tsv: no simple-icons icon "${slug}"`);
+      const svg = readFileSync(join(dir, 'icons', `${slug}.svg`), 'utf8');
+      const path = /<path d="([^"]+)"/.exec(svg)?.[1];
+      if (!path) throw new Error(`icon ${slug}: no path`);
+      return { ...icon, path };
+    },
+  };
+}
+
+/** Slug of a picture file: the answer in lower case, "_" between words. */
+export function fileSlug(answer) {
+  return answer.toLowerCase().split(' ').join('_');
+}
+
+export function groupLetter(index) {
+  const letter = GROUP_LETTERS[Math.floor(index / GROUP_SIZE)];
+  if (!letter) throw new Error(`level ${index + 1}: more levels than picture groups`);
+  return letter;
+}
+
+/** Reads the curated level list and joins it with the candidate data. */
+export function loadLevels() {
+  const candidates = new Map(readTsv(join(CONTENT, 'source', 'candidates.tsv')).map((c) => [c.slug, c]));
+  const rejected = new Set(readTsv(join(CONTENT, 'source', 'rejected_wordmarks.tsv')).map((r) => r.slug));
+  return readTsv(join(CONTENT, 'levels.tsv')).map((row, index) => {
+    const candidate = candidates.get(row.slug);
+    if (!candidate) throw new Error(`levels.tsv line ${index + 1}: "${row.slug}" is not a candidate`);
+    if (rejected.has(row.slug)) throw new Error(`levels.tsv: "${row.slug}" spells its name`);
+    const answer = row.answer || candidate.answer;
+    const letter = groupLetter(index);
+    const base = `l_${letter}_${fileSlug(answer)}`;
+    const single = row.picture === 'single';
+    return {
+      slug: row.slug,
+      answer,
+      single,
+      image_q: single ? `${base}_s.png` : `${base}.png`,
+      image_a: single ? 1 : `${base}_o.png`,
+    };
+  });
+}
+
+function colours(hex) {
+  const brand = `#${hex}`;
+  const bg = contrast(brand, LIGHT) >= 2.2 ? LIGHT : DARK;
+  const ink = contrast(brand, bg) >= 3 ? brand : bg === LIGHT ? DARK : LIGHT;
+  return { brand, bg, ink };
+}
+
+function tile(bg) {
+  const border = bg === LIGHT ? ' stroke="#d9e1ea" stroke-width="4"' : '';
+  return `<rect x="2" y="2" width="${SIZE - 4}" height="${SIZE - 4}" rx="40" fill="${bg}"${border}/>`;
+}
+
+function mark(icon, fill, size, cx, cy) {
+  const s = size / 24;
+  return `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${s})"><path d="${icon.path}" fill="${fill}"/></g>`;
+}
+
+function svgDoc(body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
+}
+
+function textWidth(text, size) {
+  const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400"><text x="0" y="200" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size}">${escapeXml(text)}</text></svg>`;
+  return measure(probe).width;
+}
+
+/** Lays the title out in one line, or two when one would get too small. */
+function titleLines(title) {
+  const room = SIZE - 32;
+  const one = Math.min(40, (room * 100) / textWidth(title, 100));
+  if (one >= 28 || !title.includes(' ')) return { lines: [title], size: Math.min(one, 40) };
+  const words = title.split(' ');
+  let best = null;
+  for (let i = 1; i < words.length; i++) {
+    const a = words.slice(0, i).join(' ');
+    const b = words.slice(i).join(' ');
+    const size = Math.min(34, (room * 100) / Math.max(textWidth(a, 100), textWidth(b, 100)));
+    if (!best || size > best.size) best = { lines: [a, b], size };
+  }
+  return best.size > one ? best : { lines: [title], size: one };
+}
+
+export function questionSvg(icon) {
+  const { brand, bg } = colours(icon.hex);
+  return svgDoc(tile(bg) + mark(icon, brand, 176, SIZE / 2, SIZE / 2));
+}
+
+export function answerSvg(icon) {
+  const { brand, bg, ink } = colours(icon.hex);
+  const { lines, size } = titleLines(icon.title);
+  const two = lines.length === 2;
+  const markSize = two ? 112 : 136;
+  const markY = two ? 82 : 96;
+  const baselines = two ? [196, 196 + size * 1.08] : [222];
+  const text = lines
+    .map((line, i) => `<text x="${SIZE / 2}" y="${baselines[i].toFixed(1)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size.toFixed(1)}" fill="${ink}">${escapeXml(line)}</text>`)
+    .join('');
+  return svgDoc(tile(bg) + mark(icon, brand, markSize, SIZE / 2, markY) + text);
+}
+
+function catalogueTs(levels) {
+  const rows = levels.map((l) => {
+    const a = l.image_a === 1 ? '1' : `'${l.image_a}'`;
+    return `  { name: '${l.answer}', image_q: '${l.image_q}', image_a: ${a} },`;
+  });
+  return [
+    '// Generated by `npm run content` from content/levels.tsv; edit that list, not this file.',
+    "import { LogoEntry } from './puzzle-record';",
+    '',
+    'export const LOGOS_CATALOGUE: readonly LogoEntry[] = [',
+    ...rows,
+    '];',
+    '',
+  ].join('\n');
+}
+
+function creditsTsv(levels, icons) {
+  const head = 'level\tpicture\tbrand\tsimple-icons slug\tsource\ticon licence\tbrand guidelines';
+  const rows = levels.map((l, i) => {
+    const icon = icons.get(l.slug);
+    return [i + 1, l.image_q, icon.title, l.slug, icon.source ?? '', icon.license?.type ?? 'CC0-1.0', icon.guidelines ?? ''].join('\t');
+  });
+  return [head, ...rows].join('\n') + '\n';
+}
+
+async function contactSheet(levels, icons) {
+  ensureDir(SCRATCH);
+  const cell = 128;
+  const cols = 10;
+  const perSheet = 100;
+  for (let s = 0; s * perSheet < levels.length; s++) {
+    const part = levels.slice(s * perSheet, (s + 1) * perSheet);
+    const rows = Math.ceil(part.length / cols);
+    const composites = [];
+    for (let i = 0; i < part.length; i++) {
+      const l = part[i];
+      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 8, cell - 8).png().toBuffer();
+      const left = (i % cols) * cell;
+      const top = Math.floor(i / cols) * (cell + 20);
+      composites.push({ input: img, left: left + 4, top: top + 4 });
+      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="20"><text x="${cell / 2}" y="15" text-anchor="middle" font-family="sans-serif" font-size="12">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 16))}</text></svg>`;
+      composites.push({ input: Buffer.from(label), left, top: top + cell });
+    }
+    await sharp({ create: { width: cols * cell, height: rows * (cell + 20), channels: 3, background: '#22a6fb' } })
+      .composite(composites)
+      .png()
+      .toFile(join(SCRATCH, `questions-${s + 1}.png`));
+  }
+  console.log(`catalogue: contact sheets in dist/content-sheet/`);
+}
+
+export async function buildCatalogue({ sheet = true } = {}) {
+  const icons = loadIcons();
+  const levels = loadLevels();
+  freshDir(LOGOS);
+  await Promise.all(levels.map(async (l) => {
+    const icon = icons.get(l.slug);
+    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { colours: 64 }));
+    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { colours: 96 }));
+  }));
+  writeFileSync(join(PUZZLE, 'catalogue.ts'), catalogueTs(levels));
+  const licences = join(ASSETS, 'licences');
+  ensureDir(licences);
+  writeFileSync(join(licences, 'logos.tsv'), creditsTsv(levels, icons));
+  copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
+  copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
+  console.log(`catalogue: ${levels.length} levels`);
+  if (sheet) await contactSheet(levels, icons);
+  return levels;
+}

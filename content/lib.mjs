@@ -1,0 +1,99 @@
+// Shared helpers of the content pipeline: paths, the shipped font, SVG → small PNG.
+import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CONTENT = join(ROOT, 'content');
+export const ASSETS = join(ROOT, 'src', 'assets');
+export const PUZZLE = join(ROOT, 'src', 'puzzle');
+export const SCRATCH = join(ROOT, 'dist', 'content-sheet');
+
+const require = createRequire(import.meta.url);
+export const FONT_SOURCE = require.resolve('@expo-google-fonts/fredoka/700Bold/Fredoka_700Bold.ttf');
+export const FONT_LICENCE_SOURCE = join(dirname(FONT_SOURCE), '..', 'LICENSE_FONT');
+/** The font every picture is drawn with: the one the app ships. */
+export const FONT_FILE = join(ASSETS, 'fonts', 'msyhbd.ttf');
+export const FONT_FAMILY = 'Fredoka';
+
+export function resolvePackageFile(spec) {
+  return require.resolve(spec);
+}
+
+/** Folder of an installed package (some packages do not export their package.json). */
+export function packageDir(name) {
+  let dir = dirname(require.resolve(name));
+  while (dir !== dirname(dir)) {
+    const file = join(dir, 'package.json');
+    if (existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).name === name) return dir;
+    dir = dirname(dir);
+  }
+  throw new Error(`package ${name} not found`);
+}
+
+export function freshDir(dir) {
+  if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+}
+
+export function ensureDir(dir) {
+  mkdirSync(dir, { recursive: true });
+}
+
+export function readTsv(file) {
+  const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
+  const header = lines[0].split('\t');
+  return lines.slice(1).map((line) => {
+    const cells = line.split('\t');
+    return Object.fromEntries(header.map((h, i) => [h, (cells[i] ?? '').trim()]));
+  });
+}
+
+function resvg(svg, width) {
+  return new Resvg(svg, {
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
+    font: { fontFiles: [FONT_FILE], loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+}
+
+/** Width and height of what an SVG draws (used to fit text before the real render). */
+export function measure(svg) {
+  const box = resvg(svg).getBBox();
+  return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : { x: 0, y: 0, width: 0, height: 0 };
+}
+
+export function renderRaw(svg, width) {
+  return resvg(svg, width).render().asPng();
+}
+
+/** Renders an SVG and squeezes it into a palette PNG. */
+export async function renderPng(svg, { width, colours = 128, quality = 90 } = {}) {
+  const raw = renderRaw(svg, width);
+  return sharp(raw)
+    .png({ palette: true, colours, quality, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
+
+export function escapeXml(text) {
+  return String(text).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
+}
+
+// WCAG relative luminance and contrast, to pick a background a brand colour stands out on.
+export function luminance(hex) {
+  const v = hex.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(v.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrast(a, b) {
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
