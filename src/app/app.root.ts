@@ -1,9 +1,43 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { AppLifecycleService } from './app-lifecycle.service';
+import { DAILY_REMINDER } from './notification-record';
+import { NotificationService } from './notification.service';
+import { PlatformReadyService } from './platform/platform-ready.service';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly platformReady = inject(PlatformReadyService);
+  private readonly notification = inject(NotificationService);
+  private readonly lifecycle = inject(AppLifecycleService);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    // Asked before any screen or service exists, so the reminder step runs ahead of every other waiter.
+    this.platformReady.onReady(() => this.scheduleNotification());
+    this.lifecycle.start();
+    this.platform.ready().then(
+      () => this.platformReady.signal(),
+      (err) => {
+        console.error('platform not ready', err);
+        this.platformReady.signal();
+      },
+    );
+  }
+
+  /** Replaces the daily puzzle reminder: cancel, and only once that has finished, schedule it again. */
+  scheduleNotification(): Promise<void> {
+    return this.notification.cancelNotification(DAILY_REMINDER.id).then(
+      () => this.notification.scheduleNotification(structuredClone(DAILY_REMINDER)),
+      (err) => console.warn('daily reminder not replaced', err),
+    );
+  }
+}

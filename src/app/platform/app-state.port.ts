@@ -1,0 +1,14 @@
+import { InjectionToken } from '@angular/core';
+import { isNativePlatform } from './native';
+import { PhoneAppState } from './app-state.phone';
+import { WebAppState } from './app-state.web';
+
+/** Tells when the app goes out of sight (background, hidden tab, page unload) and when it is back. */
+export interface AppStatePort {
+  watch(onLeave: () => void, onReturn: () => void): void;
+}
+
+export const APP_STATE = new InjectionToken<AppStatePort>('app state', {
+  providedIn: 'root',
+  factory: () => (isNativePlatform ? new PhoneAppState() : new WebAppState()),
+});
