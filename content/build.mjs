@@ -2,6 +2,8 @@
 // `--no-sheet` skips the contact sheets of the question pictures.
 import { buildFont } from './font.mjs';
 import { buildCatalogue } from './catalogue.mjs';
+import { buildPictures } from './pictures.mjs';
+import { buildGames } from './games.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -10,6 +12,8 @@ const sheet = !args.includes('--no-sheet');
 const steps = {
   font: () => buildFont(),
   catalogue: () => buildCatalogue({ sheet }),
+  pictures: () => buildPictures(),
+  games: () => buildGames(),
 };
 
 for (const [name, run] of Object.entries(steps)) {
