@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, NgZone, OnDestroy, effect, inject, input,
+} from '@angular/core';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { LottieOptions } from '../../services/lottie-options';
+
+/** Loads the player on first use, so it stays off the start-up path. */
+export const LOTTIE_LOADER = new InjectionToken<() => Promise<Pick<LottiePlayer, 'loadAnimation'>>>('lottie loader', {
+  providedIn: 'root',
+  factory: () => () => import('lottie-web/build/player/lottie_svg').then((m) => m.default),
+});
+
+/**
+ * Plays one Lottie file as SVG. A new options object starts the animation over from its first frame;
+ * the animation is destroyed with the view.
+ */
+@Component({
+  selector: 'app-lottie',
+  template: '',
+  styles: [':host { display: block; } :host ::ng-deep svg { display: block; }'],
+  host: { 'aria-hidden': 'true' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LottieViewComponent implements OnDestroy {
+  readonly options = input.required<LottieOptions>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly loadPlayer = inject(LOTTIE_LOADER);
+  private animation: AnimationItem | null = null;
+  /** Bumped at each new options set and at destroy, so a load that finishes late is dropped. */
+  private generation = 0;
+
+  constructor() {
+    effect(() => void this.show(this.options()));
+  }
+
+  ngOnDestroy(): void {
+    this.generation++;
+    this.clear();
+  }
+
+  private async show(options: LottieOptions): Promise<void> {
+    const generation = ++this.generation;
+    this.clear();
+    let player: Pick<LottiePlayer, 'loadAnimation'>;
+    try {
+      player = await this.loadPlayer();
+    } catch (err) {
+      console.error('animation player not loaded', err);
+      return;
+    }
+    if (generation !== this.generation) return;
+    // The player draws on every animation frame: keep that out of change detection.
+    this.animation = this.zone.runOutsideAngular(() =>
+      player.loadAnimation({
+        container: this.host.nativeElement,
+        renderer: 'svg',
+        path: options.path,
+        loop: options.loop,
+        autoplay: options.autoplay,
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      }),
+    );
+  }
+
+  private clear(): void {
+    const animation = this.animation;
+    this.animation = null;
+    try {
+      animation?.destroy();
+    } catch (err) {
+      console.warn('animation not destroyed', err);
+    }
+  }
+}
