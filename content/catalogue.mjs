@@ -49,10 +49,19 @@ export function groupLetter(index) {
   return letter;
 }
 
+/** Icons that must never be a question picture: wordmarks, and those dropped on review. */
+export function rejectedSlugs(dir = CONTENT) {
+  return new Set([
+    ...readTsv(join(dir, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title']).map((r) => r.slug),
+    ...readTsv(join(dir, 'source', 'excluded_marks.tsv'), ['slug', 'reason']).map((r) => r.slug),
+    ...readTsv(join(dir, 'review_rejected.tsv')).map((r) => r.slug),
+  ]);
+}
+
 /** Reads the curated level list and joins it with the candidate data. */
 export function loadLevels() {
   const candidates = new Map(readTsv(join(CONTENT, 'source', 'candidates.tsv')).map((c) => [c.slug, c]));
-  const rejected = new Set(readTsv(join(CONTENT, 'source', 'rejected_wordmarks.tsv')).map((r) => r.slug));
+  const rejected = rejectedSlugs();
   return readTsv(join(CONTENT, 'levels.tsv')).map((row, index) => {
     const candidate = candidates.get(row.slug);
     if (!candidate) throw new Error(`levels.tsv line ${index + 1}: "${row.slug}" is not a candidate`);

@@ -43,10 +43,11 @@ export function ensureDir(dir) {
   mkdirSync(dir, { recursive: true });
 }
 
-export function readTsv(file) {
+/** Rows of a TSV file; its first line names the columns unless `columns` does. */
+export function readTsv(file, columns) {
   const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
-  const header = lines[0].split('\t');
-  return lines.slice(1).map((line) => {
+  const header = columns ?? lines.shift().split('\t');
+  return lines.map((line) => {
     const cells = line.split('\t');
     return Object.fromEntries(header.map((h, i) => [h, (cells[i] ?? '').trim()]));
   });
