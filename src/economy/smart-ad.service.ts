@@ -1,0 +1,132 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { AD_SDK, Ad } from '../app/platform/ad-sdk.port';
+import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { delay } from '../services/delay';
+import { AD_CONFIG } from './ad-config';
+import { RewardType } from './reward-type';
+import { SettingsService } from './settings.service';
+
+/** What a reward channel announces. */
+export type RewardAnnouncement = 'true';
+
+/**
+ * Shows the rewarded video and the interstitial, and announces earned rewards on three channels.
+ * It credits nothing itself: the channels' subscribers do.
+ */
+@Injectable({ providedIn: 'root' })
+export class SmartAdService {
+  private readonly sdk = inject(AD_SDK);
+  private readonly settings = inject(SettingsService);
+  private readonly zone = inject(NgZone);
+
+  /** A rewarded video is loaded and can be shown. */
+  isRewardedLoaded = false;
+  /** An interstitial has loaded at least once in this run; never set back. */
+  isInterstitialLoaded = false;
+  /** The reward type of the latest request to show a rewarded video. */
+  rewardType: RewardType = 'rewardCoins';
+
+  private isRewardEarned = false;
+  private rewardedAd?: Ad;
+  private interstitialAd?: Ad;
+  private readonly channels: Record<RewardType, Subject<RewardAnnouncement>> = {
+    rewardSpin: new Subject<RewardAnnouncement>(),
+    rewardCoins: new Subject<RewardAnnouncement>(),
+    rewardCoinsMultiplyer: new Subject<RewardAnnouncement>(),
+  };
+
+  constructor() {
+    inject(PlatformReadyService).onReady(() => void this.start());
+  }
+
+  getrewardCoinsObservable(): Observable<RewardAnnouncement> {
+    return this.channels.rewardCoins.asObservable();
+  }
+
+  getrewardSpinObservable(): Observable<RewardAnnouncement> {
+    return this.channels.rewardSpin.asObservable();
+  }
+
+  getrewardCoinsMultiplyerObservable(): Observable<RewardAnnouncement> {
+    return this.channels.rewardCoinsMultiplyer.asObservable();
+  }
+
+  /** Shows the rewarded video; its reward, if earned, is announced on the channel of `type`. Returns at once. */
+  showRewardedAd(type: RewardType): void {
+    this.rewardType = type;
+    this.isRewardEarned = false;
+    // A refusal (nothing loaded) shows and announces nothing.
+    void this.rewardedAd?.show().catch(() => false);
+  }
+
+  /** Shows an interstitial if one has loaded; returns at once. */
+  showInterstitialAd(): void {
+    if (!this.isInterstitialLoaded) return;
+    void this.interstitialAd?.show().catch(() => false);
+  }
+
+  async configureAds(): Promise<void> {
+    await this.settings.readSettings();
+    this.zone.run(() => {
+      this.rewardedConfig();
+      if (!this.settings.store.premium) this.interstitialConfig();
+    });
+  }
+
+  rewardedConfig(): void {
+    this.rewardedAd = this.sdk.createRewarded(AD_CONFIG.rewardedUnitId);
+    this.registerRewardedEvents(this.rewardedAd);
+    this.rewardedAd.load();
+  }
+
+  interstitialConfig(): void {
+    this.interstitialAd = this.sdk.createInterstitial(AD_CONFIG.interstitialUnitId);
+    this.registerInterstitialEvents(this.interstitialAd);
+    this.interstitialAd.load();
+  }
+
+  registerRewardedEvents(ad: Ad): void {
+    ad.on('loaded', () => this.inZone(() => (this.isRewardedLoaded = true)));
+    ad.on('loadFailed', (err) =>
+      this.inZone(() => {
+        // No retry: a load starts only at configuration and after a dismissal.
+        this.isRewardedLoaded = false;
+        console.warn(`Rewarded ad failed to load. ${err.code}: ${err.message}`);
+      }),
+    );
+    ad.on('rewardEarned', () => (this.isRewardEarned = true));
+    ad.on('dismissed', () => this.inZone(() => this.onRewardedDismissed(ad)));
+  }
+
+  registerInterstitialEvents(ad: Ad): void {
+    ad.on('loaded', () => this.inZone(() => (this.isInterstitialLoaded = true)));
+    ad.on('dismissed', () => this.inZone(() => ad.load()));
+    ad.on('impression', () => undefined);
+  }
+
+  private async start(): Promise<void> {
+    try {
+      await this.sdk.start();
+    } catch (err) {
+      console.error('The ad SDK did not start; no ads in this run', err);
+      return;
+    }
+    await delay(2000);
+    await this.configureAds();
+  }
+
+  private async onRewardedDismissed(ad: Ad): Promise<void> {
+    if (this.isRewardEarned) this.channels[this.rewardType]?.next('true');
+    this.isRewardEarned = false;
+    await delay(500);
+    this.inZone(() => {
+      this.isRewardedLoaded = false;
+      ad.load();
+    });
+  }
+
+  private inZone(fn: () => unknown): void {
+    this.zone.run(fn);
+  }
+}

@@ -1,0 +1,183 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../app/platform/purchase-service.port';
+import { delay } from '../services/delay';
+import { SmartAudioService } from '../services/smart-audio.service';
+import { SoundName } from '../services/sound-name';
+import { ToastKind } from '../services/toast-kind';
+import { ToastService } from '../services/toast.service';
+import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
+import { RewardType } from './reward-type';
+import { SettingsService } from './settings.service';
+import { SmartAdService } from './smart-ad.service';
+
+/** Settings-record field holding the transaction ids of the purchases already credited. */
+export const CREDITED_PURCHASES_FIELD = 'creditedPurchases';
+/** How many credited transaction ids are kept; a redelivery comes soon after its purchase. */
+export const CREDITED_PURCHASES_KEPT = 50;
+
+/**
+ * The coin economy's point of contact: the coin amounts, the credits for videos, wheel prizes and
+ * coin packs, the coin-pack orders, and the one way screens ask for a rewarded video.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreService {
+  private readonly settings = inject(SettingsService);
+  private readonly smartAd = inject(SmartAdService);
+  private readonly audio = inject(SmartAudioService);
+  private readonly toast = inject(ToastService);
+  private readonly iap = inject(PURCHASE_SERVICE);
+  private readonly zone = inject(NgZone);
+
+  readonly solveAmount = 300;
+  readonly removeAmount = 200;
+  readonly revealAmount = 100;
+  readonly winRewardAmount = 100;
+  readonly videoRewardAmount = 200;
+  readonly rewardMultiplyer = 3;
+
+  /** The coin packs the app store offers, with its price texts; empty until the store is ready. */
+  coins: StoreProduct[] = [];
+  /** The amount of the coin pack most recently ordered in this run. */
+  purchaseAmount: number | undefined = undefined;
+
+  private rewardCoinsSubscription?: Subscription;
+
+  constructor() {
+    inject(PlatformReadyService).onReady(() => {
+      this.registerProducts();
+      this.subscribeToRewardCoins();
+    });
+  }
+
+  /** Asks for a rewarded video of `type`; returns at once. */
+  async watchAd(type: RewardType): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(type);
+    else this.showToast('Video is not available at this time', 'error');
+  }
+
+  /** Credits one rewarded video. */
+  async reward(): Promise<void> {
+    await delay(250);
+    this.playSound('coins');
+    this.credit(this.videoRewardAmount);
+    await delay(600);
+    this.playSound('reward');
+    this.showToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
+  }
+
+  /** Credits a wheel prize and uses up the day's free spin. */
+  async spinReward(n: number): Promise<void> {
+    this.playSound('coins');
+    this.settings.store.dailyReward = false;
+    this.credit(n);
+    await delay(600);
+    this.playSound('reward');
+    this.showToast(`+${n} coins rewarded!`, 'success');
+  }
+
+  /** Orders a coin pack; the coins come with the store's approval. */
+  async purchase(product: StoreProduct): Promise<void> {
+    this.playSound('click');
+    this.purchaseAmount = coinPackAmount(product.id);
+    await delay(250);
+    const offer = this.iap.get(product.id)?.getOffer();
+    if (!offer) return;
+    let error: { code: number; message: string } | undefined;
+    try {
+      error = await this.iap.order(offer);
+    } catch (err) {
+      error = { code: -1, message: err instanceof Error ? err.message : String(err) };
+    }
+    this.zone.run(() => {
+      if (error) {
+        console.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
+        this.showToast('Order canceled!', 'error');
+      } else {
+        console.log(`${product.id} Ordered successfully!`);
+      }
+    });
+  }
+
+  /** Credits a bought coin pack: `amount`, or the latest order's amount. */
+  async addCoins(amount: number | undefined = this.purchaseAmount): Promise<void> {
+    if (amount === undefined || !(amount > 0)) return;
+    this.playSound('coins');
+    this.credit(amount);
+    await delay(600);
+    this.playSound('reward');
+    this.showToast(`You have purchased ${amount} coins!`, 'success');
+  }
+
+  /** Ends the rewardCoins subscription, as the app is being left. */
+  unsubscribe(): void {
+    this.rewardCoinsSubscription?.unsubscribe();
+    this.rewardCoinsSubscription = undefined;
+  }
+
+  playSound(name: SoundName): void {
+    if (this.settings.store.sound) this.audio.play(name);
+  }
+
+  registerProducts(): void {
+    this.iap.register(COIN_PRODUCTS.map((pack) => pack.id));
+    this.iap.ready(() =>
+      this.zone.run(() => {
+        this.coins = this.iap.products.map((p) => ({ id: p.id, pricing: p.pricing ? { price: p.pricing.price } : undefined }));
+      }),
+    );
+    this.iap.onApproved((purchase) => this.zone.run(() => void this.onApproved(purchase)));
+    this.iap.initialize().catch((err) => console.error('The purchase service did not start', err));
+  }
+
+  subscribeToRewardCoins(): void {
+    this.rewardCoinsSubscription ??= this.smartAd.getrewardCoinsObservable().subscribe(() => void this.reward());
+  }
+
+  /**
+   * An approval credits its own product's amount. The coins and the purchase's id are written before the
+   * store hears the finish, so an app closed in between loses nothing, and a purchase the store delivers
+   * again is finished again but never credited twice.
+   */
+  private async onApproved(purchase: ApprovedPurchase): Promise<void> {
+    if (purchase.isAcknowledged) return;
+    // A credit made before the saved record is loaded would be overwritten by it.
+    await this.settings.readSettings();
+    const credited = creditedPurchases(this.settings.store);
+    if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
+      const amount = coinPackAmount(purchase.productId);
+      if (amount === undefined) {
+        // Left open: the store refunds what it cannot see delivered.
+        console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
+        return;
+      }
+      if (purchase.transactionId) {
+        this.settings.store[CREDITED_PURCHASES_FIELD] = [...credited, purchase.transactionId].slice(-CREDITED_PURCHASES_KEPT);
+      }
+      void this.addCoins(amount);
+      this.settings.setSettings();
+    }
+    try {
+      await purchase.finish();
+    } catch (err) {
+      console.error(`Purchase ${purchase.transactionId} could not be finished; the store will deliver it again`, err);
+    }
+  }
+
+  private credit(amount: number): void {
+    const coins = this.settings.store.coins;
+    this.settings.updateCoins(coins, coins + amount, 500);
+  }
+
+  private showToast(message: string, kind: ToastKind): void {
+    this.toast.presentToast(message, kind).catch(() => undefined);
+  }
+}
+
+function creditedPurchases(record: Record<string, unknown>): string[] {
+  const list = record[CREDITED_PURCHASES_FIELD];
+  return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+}
