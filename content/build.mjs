@@ -4,6 +4,7 @@ import { buildFont } from './font.mjs';
 import { buildCatalogue } from './catalogue.mjs';
 import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
+import { buildSounds } from './sounds.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -14,6 +15,7 @@ const steps = {
   catalogue: () => buildCatalogue({ sheet }),
   pictures: () => buildPictures(),
   games: () => buildGames(),
+  sounds: () => buildSounds(),
 };
 
 for (const [name, run] of Object.entries(steps)) {
