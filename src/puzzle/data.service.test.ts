@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { LOGOS_CATALOGUE } from './catalogue';
+import { DataService, PUZZLE_RANDOM } from './data.service';
+import { seededRandom } from './random-source';
+
+function service(): DataService {
+  TestBed.configureTestingModule({ providers: [{ provide: PUZZLE_RANDOM, useValue: seededRandom(3) }] });
+  return TestBed.inject(DataService);
+}
+
+describe('DataService', () => {
+  it('builds the same level twice with the same answer and slots and a new key order', () => {
+    const data = service();
+    const entry = LOGOS_CATALOGUE[0];
+    const nameBefore = entry.name;
+    const first = data.generateWordRiddles(0);
+    const second = data.generateWordRiddles(0);
+    const { letters: firstKeys, ...firstRest } = first;
+    const { letters: secondKeys, ...secondRest } = second;
+    expect(secondRest).toEqual(firstRest);
+    expect(second.dummy).not.toBe(first.dummy);
+    expect([...secondKeys].sort()).toEqual([...firstKeys].sort());
+    expect(secondKeys).not.toEqual(firstKeys);
+    expect(entry.name).toBe(nameBefore);
+    expect(first.answer).toBe(nameBefore.replace(/ /g, ':'));
+  });
+
+  it('counts the levels of a mode and builds none past the last', () => {
+    const data = service();
+    const total = data.getTotalLevels('LOGOS');
+    expect(total).toBe(LOGOS_CATALOGUE.length);
+    expect(data.generateWordRiddles(total - 1).answer).toBe(LOGOS_CATALOGUE[total - 1].name.replace(/ /g, ':'));
+    expect(() => data.generateWordRiddles(total)).toThrow(RangeError);
+    expect(() => data.generateWordRiddles(-1)).toThrow(RangeError);
+    expect(data.getTotalLevels('NOPE')).toBe(0);
+    expect(data.getTotalLevels('__proto__')).toBe(0);
+  });
+
+  it('holds the modes, colour words and QWERTY letters', () => {
+    const data = service();
+    expect(data.modes).toEqual([{ name: 'LOGOS', page: 'main' }]);
+    expect(data.colors).toEqual(['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black']);
+    expect(data.keyboardLetters.join('')).toBe('QWERTYUIOPASDFGHJKLZXCVBNM');
+    expect(data.generateLetters('DOG')).toHaveLength(16);
+  });
+});

@@ -1,0 +1,48 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { LOGOS_CATALOGUE } from './catalogue';
+import { FEATURED_GAMES, FeaturedGame } from './featured-games';
+import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
+import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
+import { RandomSource } from './random-source';
+
+/** The random source of the key shuffle; tests provide a seeded one. */
+export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
+  providedIn: 'root',
+  factory: () => Math.random,
+});
+
+/** The game's built-in data, and the puzzle of one level. Holds constants only. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly random = inject(PUZZLE_RANDOM);
+
+  readonly modes: readonly ModeDescriptor[] = [{ name: 'LOGOS', page: 'main' }];
+  readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
+  readonly keyboardLetters: readonly string[] = KEYBOARD_LETTERS;
+  readonly allModes: Readonly<Record<string, readonly LogoEntry[]>> = { LOGOS: LOGOS_CATALOGUE };
+  readonly games: readonly FeaturedGame[] = FEATURED_GAMES;
+
+  /** A new puzzle (new key shuffle) for the LOGOS level at `index`; throws outside the catalogue. */
+  generateWordRiddles(index: number): PuzzleRecord {
+    const catalogue = this.catalogue('LOGOS');
+    if (!Number.isInteger(index) || index < 0 || index >= catalogue.length) {
+      throw new RangeError(`No level at index ${index}: the catalogue has ${catalogue.length} levels`);
+    }
+    return buildPuzzle(catalogue[index], this.random);
+  }
+
+  /** A new shuffled key list for an answer (":" for word gaps). */
+  generateLetters(answer: string): string[] {
+    return buildLetters(answer, this.random);
+  }
+
+  /** Number of levels of a mode; 0 for a mode that does not exist. */
+  getTotalLevels(mode: string): number {
+    return this.catalogue(mode).length;
+  }
+
+  /** The catalogue of a mode, empty for an unknown one. */
+  catalogue(mode: string): readonly LogoEntry[] {
+    return Object.hasOwn(this.allModes, mode) ? this.allModes[mode] : [];
+  }
+}
