@@ -1,0 +1,66 @@
+// Level-progress rules over a mode's progress record and its catalogue.
+import { ProgressRecord } from '../economy/settings-record';
+import { workingCopy } from './board';
+import { deepCopy } from './deep-copy';
+import { answerOf } from './puzzle-builder';
+import { isPlayableSaved, isPuzzleRecord } from './puzzle-check';
+import { LogoEntry, PuzzleRecord } from './puzzle-record';
+
+/** What the start rule hands the game screen. */
+export interface LevelStart {
+  /** The saved puzzle (`RESET`). */
+  saved: PuzzleRecord;
+  /** The working puzzle (`riddle`): a deep copy of `saved`. */
+  working: PuzzleRecord;
+  /** A new puzzle was built (no usable `history`). */
+  built: boolean;
+  /** The progress record was changed (level number mended or `history` stored): write the settings. */
+  changed: boolean;
+}
+
+/**
+ * A valid level index for a catalogue of `total` levels: a stored value that is not a whole
+ * number >= 0 gives 0, and one past the end gives the last level.
+ */
+export function clampLevel(number: unknown, total: number): number {
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0) return 0;
+  return Math.min(number, Math.max(0, total - 1));
+}
+
+/** True when the level at `number` is the catalogue's last (winning it clears the mode). */
+export function isLastLevel(number: number, total: number): boolean {
+  return total === number + 1;
+}
+
+/** Next shows an interstitial after the win of index 3, 6, 9, … unless the player is premium. */
+export function isInterstitialDue(number: number, premium: boolean): boolean {
+  return !premium && number > 0 && number % 3 === 0;
+}
+
+/**
+ * The start rule of the game screen. Mends `progress.number` into the catalogue, resumes a
+ * stored `history` that belongs to the entry at `number` and is still playable, and otherwise
+ * builds a new puzzle with `build(number)` and stores a copy of it as `history` at once, so the
+ * level and its saved puzzle stay in step. Throws for an empty catalogue.
+ */
+export function startLevel(
+  progress: ProgressRecord,
+  catalogue: readonly LogoEntry[],
+  build: (index: number) => PuzzleRecord,
+): LevelStart {
+  if (catalogue.length === 0) throw new Error('Cannot start a level: the catalogue is empty');
+  let changed = false;
+  const number = clampLevel(progress.number, catalogue.length);
+  if (number !== progress.number) {
+    progress.number = number;
+    changed = true;
+  }
+  const history: unknown = progress.history;
+  if (isPuzzleRecord(history) && history.answer === answerOf(catalogue[number].name) && isPlayableSaved(history)) {
+    const saved = workingCopy(history);
+    return { saved, working: workingCopy(saved), built: false, changed };
+  }
+  const saved = build(number);
+  progress.history = deepCopy(saved);
+  return { saved, working: workingCopy(saved), built: true, changed: true };
+}
