@@ -1,0 +1,261 @@
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { StoreService } from './store.service';
+import {
+  ANG_VEL_MIN,
+  FRICTION,
+  HUB_REST_TEXT,
+  SECTOR_ARC,
+  SECTOR_COUNT,
+  WHEEL_INK,
+  WHEEL_SIZE,
+  WheelSector,
+  WheelState,
+  frame,
+  getIndex,
+  prizeAt,
+  sectors,
+  startSpin,
+} from './wheel';
+
+/** Who receives the prize when a spin stops. */
+export interface WheelPrizeSink {
+  spinReward(n: number): void | Promise<void>;
+}
+
+/** The app credits prizes through the coin store; tests give a recorder. */
+export const WHEEL_PRIZE_SINK = new InjectionToken<WheelPrizeSink>('WHEEL_PRIZE_SINK', {
+  providedIn: 'root',
+  factory: () => inject(StoreService),
+});
+
+/** Source of the top-speed draw, uniform in [0, 1). */
+export const WHEEL_RANDOM = new InjectionToken<() => number>('WHEEL_RANDOM', {
+  providedIn: 'root',
+  factory: () => Math.random,
+});
+
+/** Element ids `setUp()` looks up when it is given no elements. */
+export const WHEEL_CANVAS_ID = 'wheel-canvas';
+export const WHEEL_HUB_ID = 'wheel-hub';
+
+/** Font of the sector labels, at the given pixel size. */
+export function wheelFont(px: number): string {
+  return `${px}px msyhbd`;
+}
+
+/**
+ * The lucky wheel: draws the sectors once per opening, then turns the drawn surface
+ * frame by frame and hands the prize over once per spin.
+ *
+ * The frame loop runs outside Angular's zone and writes the rotation and the hub
+ * label straight to the DOM, so a spin costs no change detection per frame. The zone
+ * is re-entered only when `isSpinning` changes (start and stop) and for the prize.
+ */
+@Injectable({ providedIn: 'root' })
+export class WheelService implements WheelState {
+  private readonly zone = inject(NgZone);
+  private readonly prizeSink = inject(WHEEL_PRIZE_SINK);
+  private readonly random = inject(WHEEL_RANDOM);
+
+  readonly sectors: readonly WheelSector[] = sectors;
+  tot = SECTOR_COUNT;
+  rad = WHEEL_SIZE / 2;
+  arc = SECTOR_ARC;
+  ang = 0;
+  angVel = 0;
+  angVelMin = ANG_VEL_MIN;
+  angVelMax = 0;
+  friction = FRICTION;
+  isSpinning = false;
+  isAccelerating = false;
+  animFrame: number | null = null;
+
+  /** The wheel surface and its hub label (`elSpin`), or null before the panel first opens. */
+  canvas: HTMLCanvasElement | null = null;
+  elSpin: HTMLElement | null = null;
+  /** Bumped by every setUp, so a late font load cannot draw on a newer opening. */
+  private opening = 0;
+
+  /**
+   * Binds the wheel to the panel's new elements and brings it to rest at angle 0.
+   * Without arguments it looks them up by id (`wheel-canvas`, `wheel-hub`).
+   */
+  setUp(canvas?: HTMLCanvasElement | null, hubLabel?: HTMLElement | null): void {
+    this.cancelAnimation();
+    const doc = typeof document === 'undefined' ? null : document;
+    const found = canvas ?? doc?.getElementById(WHEEL_CANVAS_ID) ?? null;
+    this.canvas = found instanceof HTMLCanvasElement ? found : null;
+    // The drawing is square; a surface left at the element's default 300 x 150 would clip it.
+    if (this.canvas && this.canvas.width !== this.canvas.height) this.canvas.width = this.canvas.height = WHEEL_SIZE;
+    this.elSpin = hubLabel ?? doc?.getElementById(WHEEL_HUB_ID) ?? null;
+    this.opening++;
+    this.tot = SECTOR_COUNT;
+    this.rad = WHEEL_SIZE / 2;
+    this.arc = SECTOR_ARC;
+    this.ang = 0;
+    this.angVel = 0;
+    this.angVelMin = ANG_VEL_MIN;
+    this.angVelMax = 0;
+    this.friction = FRICTION;
+    this.setSpinning(false);
+    this.isAccelerating = false;
+  }
+
+  /** Draws the seven sectors, then shows the wheel at rest. */
+  init(): void {
+    this.matchPixelDensity();
+    this.draw();
+    this.rotate();
+    this.redrawWhenFontArrives();
+  }
+
+  /** Starts a spin unless one is under way; the first frame step runs at once. */
+  spin(): void {
+    if (this.isSpinning) return;
+    this.zone.run(() => startSpin(this, this.random));
+    this.zone.runOutsideAngular(() => this.engine());
+  }
+
+  /** One frame step, then the next frame request unless the wheel stopped. */
+  engine(): void {
+    // Called by hand while a request is pending, it must not start a second loop.
+    if (this.animFrame !== null) cancelAnimationFrame(this.animFrame);
+    this.animFrame = null;
+    const prize = frame(this);
+    this.rotate();
+    if (prize !== null) {
+      this.zone.run(() => this.handOver(prize));
+    } else if (this.isSpinning) {
+      this.animFrame = requestAnimationFrame(() => this.engine());
+    }
+  }
+
+  /**
+   * Cancels the pending frame request. A spin cut short this way is finished at once,
+   * without display, so its prize is still handed over.
+   */
+  cancelAnimation(): void {
+    if (this.animFrame !== null) {
+      cancelAnimationFrame(this.animFrame);
+      this.animFrame = null;
+    }
+    if (!this.isSpinning) return;
+    let prize: number | null = null;
+    // A spin lasts under 700 frames; the bound only guards against a broken state.
+    for (let i = 0; i < 100_000 && prize === null && this.isSpinning; i++) prize = frame(this);
+    if (prize === null) {
+      this.angVel = 0;
+      this.isAccelerating = false;
+      prize = prizeAt(this.ang);
+    }
+    this.rotate();
+    this.zone.run(() => this.handOver(prize));
+  }
+
+  /** Display step: turn the drawn surface and show the sector under the pointer on the hub. */
+  rotate(): void {
+    const s = sectors[getIndex(this.ang)];
+    if (this.canvas) this.canvas.style.transform = `rotate(${this.ang - Math.PI / 2}rad)`;
+    if (this.elSpin) {
+      const text = this.angVel === 0 ? HUB_REST_TEXT : s.label;
+      if (this.elSpin.textContent !== text) this.elSpin.textContent = text;
+      this.elSpin.style.backgroundColor = s.color;
+    }
+  }
+
+  private handOver(prize: number): void {
+    // The wheel must come to rest even if crediting fails; the failure is still visible.
+    const fail = (err: unknown) => console.error('Wheel prize hand-over failed', err);
+    try {
+      void Promise.resolve(this.prizeSink.spinReward(prize)).catch(fail);
+    } catch (err) {
+      fail(err);
+    }
+  }
+
+  private setSpinning(value: boolean): void {
+    if (this.isSpinning !== value) this.zone.run(() => (this.isSpinning = value));
+  }
+
+  /** Wedges and labels on the surface; nothing when the surface has no 2D context. */
+  private draw(): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    let ctx: CanvasRenderingContext2D | null = null;
+    try {
+      ctx = canvas.getContext('2d');
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) return;
+    // The backing store may be larger than the drawing (sharp on dense screens): scale to fit.
+    const scale = canvas.width / (2 * this.rad);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    ctx.clearRect(0, 0, 2 * this.rad, 2 * this.rad);
+    for (let k = 0; k < this.tot; k++) this.drawSector(ctx, k);
+  }
+
+  private drawSector(ctx: CanvasRenderingContext2D, k: number): void {
+    const { rad, arc } = this;
+    const sector = sectors[k];
+    const start = k * arc;
+    ctx.beginPath();
+    ctx.fillStyle = sector.color;
+    ctx.moveTo(rad, rad);
+    ctx.arc(rad, rad, rad, start, start + arc);
+    ctx.lineTo(rad, rad);
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = WHEEL_INK;
+    ctx.stroke();
+
+    ctx.save();
+    ctx.translate(rad, rad);
+    ctx.rotate(start + arc / 2);
+    ctx.textAlign = 'right';
+    ctx.fillStyle = WHEEL_INK;
+    ctx.font = wheelFont(rad / 6);
+    ctx.fillText(sector.label, rad - 20, 20);
+    ctx.restore();
+  }
+
+  /**
+   * Gives the surface one backing pixel per device pixel, so the wheel is not blurred
+   * when shown scaled up on a dense screen. The shown size stays what it was: a canvas
+   * sized only by its own width gets that size pinned in CSS first.
+   */
+  private matchPixelDensity(): void {
+    const canvas = this.canvas;
+    const ratio = typeof window === 'undefined' ? 1 : Math.min(window.devicePixelRatio || 1, 3);
+    const size = 2 * this.rad;
+    if (!canvas || !(ratio > 1) || canvas.width !== size || canvas.height !== size) return;
+    const shown = canvas.getBoundingClientRect();
+    if (!(shown.width > 0)) return;
+    if (!canvas.style.width && Math.abs(shown.width - size) < 0.5) {
+      canvas.style.width = `${size}px`;
+      canvas.style.height = `${size}px`;
+    }
+    canvas.width = canvas.height = Math.round(size * ratio);
+  }
+
+  /** Labels drawn before the app font has loaded fall back to another face: draw again once it is in. */
+  private redrawWhenFontArrives(): void {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts || typeof fonts.check !== 'function' || typeof fonts.load !== 'function') return;
+    const font = wheelFont(this.rad / 6);
+    let ready: boolean;
+    try {
+      ready = fonts.check(font);
+    } catch {
+      return;
+    }
+    if (ready) return;
+    const opening = this.opening;
+    fonts.load(font).then(
+      (faces) => {
+        if (faces.length > 0 && opening === this.opening) this.draw();
+      },
+      () => undefined,
+    );
+  }
+}
