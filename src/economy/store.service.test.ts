@@ -1,0 +1,310 @@
+import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { PURCHASE_SERVICE } from '../app/platform/purchase-service.port';
+import { SmartAudioService } from '../services/smart-audio.service';
+import { ToastService } from '../services/toast.service';
+import { COIN_PRODUCTS } from './coin-products';
+import { RewardType } from './reward-type';
+import { SettingsService } from './settings.service';
+import { SmartAdService } from './smart-ad.service';
+import { CREDITED_PURCHASES_FIELD, StoreService } from './store.service';
+import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
+
+/** What happened, stamped with the fake clock (ms since the test's t = 0). */
+type Happening = [ms: number, what: string];
+
+describe('StoreService', () => {
+  let t0: number;
+  let log: Happening[];
+  let settings: FakeSettings;
+  let iap: FakePurchaseService;
+  let rewardCoins: Subject<'true'>;
+  let smartAd: { isRewardedLoaded: boolean; shown: RewardType[] };
+  let store: StoreService;
+
+  const at = () => Date.now() - t0;
+  const note = (what: string) => log.push([at(), what]);
+
+  function create(): StoreService {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        { provide: SettingsService, useValue: settings },
+        { provide: PURCHASE_SERVICE, useValue: iap },
+        { provide: SmartAudioService, useValue: { play: (name: string) => note(`sound ${name}`) } },
+        {
+          provide: ToastService,
+          useValue: { presentToast: async (message: string, kind: string) => note(`toast ${kind}: ${message}`) },
+        },
+        {
+          provide: SmartAdService,
+          useValue: {
+            get isRewardedLoaded() {
+              return smartAd.isRewardedLoaded;
+            },
+            showRewardedAd: (type: RewardType) => note(`show ${type}`),
+            getrewardCoinsObservable: () => rewardCoins.asObservable(),
+          },
+        },
+      ],
+    });
+    const service = TestBed.inject(StoreService);
+    TestBed.inject(PlatformReadyService).signal();
+    return service;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t0 = Date.now();
+    log = [];
+    settings = new FakeSettings();
+    const updateCoins = settings.updateCoins.bind(settings);
+    settings.updateCoins = (from, to, ms) => {
+      note(`coins ${from}→${to} over ${ms}`);
+      updateCoins(from, to, ms);
+    };
+    iap = new FakePurchaseService();
+    rewardCoins = new Subject<'true'>();
+    smartAd = { isRewardedLoaded: false, shown: [] };
+    store = create();
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('watchAd', () => {
+    it('with nothing loaded clicks, then says after 250 ms that no video is available', async () => {
+      void store.watchAd('rewardCoins');
+      await vi.advanceTimersByTimeAsync(249);
+      expect(log).toEqual([[0, 'sound click']]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toEqual([
+        [0, 'sound click'],
+        [250, 'toast error: Video is not available at this time'],
+      ]);
+    });
+
+    it('with a video loaded shows it 250 ms after the click, for the asked type', async () => {
+      smartAd.isRewardedLoaded = true;
+      void store.watchAd('rewardSpin');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([
+        [0, 'sound click'],
+        [250, 'show rewardSpin'],
+      ]);
+    });
+  });
+
+  describe('credits', () => {
+    it('a video watched to the end: coins at 250 ms, the toast at 850 ms', async () => {
+      rewardCoins.next('true');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([
+        [250, 'sound coins'],
+        [250, 'coins 1000→1200 over 500'],
+        [850, 'sound reward'],
+        [850, 'toast success: +200 coins rewarded!'],
+      ]);
+    });
+
+    it('a wheel prize at once, using up the free spin; the toast 600 ms later', async () => {
+      void store.spinReward(500);
+      expect(settings.store.dailyReward).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([
+        [0, 'sound coins'],
+        [0, 'coins 1000→1500 over 500'],
+        [600, 'sound reward'],
+        [600, 'toast success: +500 coins rewarded!'],
+      ]);
+    });
+
+    it('a bought pack on its approval, the toast 600 ms later', async () => {
+      iap.approve('id_coins_2500', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([
+        [0, 'sound coins'],
+        [0, 'coins 1000→3500 over 500'],
+        [600, 'sound reward'],
+        [600, 'toast success: You have purchased 2500 coins!'],
+      ]);
+    });
+
+    it('two videos in a row credit 400 from the balance of the moment', async () => {
+      rewardCoins.next('true');
+      await vi.advanceTimersByTimeAsync(400);
+      rewardCoins.next('true');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.coinCalls).toEqual([
+        [1000, 1200, 500],
+        [1200, 1400, 500],
+      ]);
+    });
+
+    it('with sound off plays nothing but still credits and shows the toast', async () => {
+      settings.store.sound = false;
+      void store.spinReward(50);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log.map(([, what]) => what)).toEqual(['coins 1000→1050 over 500', 'toast success: +50 coins rewarded!']);
+    });
+
+    it('stops crediting videos after unsubscribe', async () => {
+      store.unsubscribe();
+      rewardCoins.next('true');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('products and orders', () => {
+    it('registers the eight packs, initializes, and lists what the store reports once ready, inside the zone', async () => {
+      expect(iap.registered).toEqual(COIN_PRODUCTS.map((p) => p.id));
+      expect(iap.initializeCalls).toBe(1);
+      expect(store.coins).toEqual([]);
+      const zones: boolean[] = [];
+      let coins = store.coins;
+      Object.defineProperty(store, 'coins', {
+        get: () => coins,
+        set: (value) => (zones.push(NgZone.isInAngularZone()), (coins = value)),
+      });
+      TestBed.inject(NgZone).runOutsideAngular(() => iap.becomeReady(['id_coins_800', 'id_coins_1500']));
+      expect(store.coins).toEqual([
+        { id: 'id_coins_800', pricing: { price: '$0.99' } },
+        { id: 'id_coins_1500', pricing: { price: '$1.99' } },
+      ]);
+      expect(zones).toEqual([true]);
+    });
+
+    it('places the order 250 ms after the click and only logs a success', async () => {
+      iap.becomeReady(['id_coins_800']);
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      void store.purchase(store.coins[0]);
+      expect(store.purchaseAmount).toBe(800);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(iap.orders).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(iap.orders).toEqual([{ id: 'id_coins_800-offer', productId: 'id_coins_800' }]);
+      expect(logSpy).toHaveBeenCalledWith('id_coins_800 Ordered successfully!');
+      expect(log).toEqual([[0, 'sound click']]);
+    });
+
+    it('reports a failed or cancelled order with a console line and a toast, and credits nothing', async () => {
+      iap.becomeReady(['id_coins_800']);
+      iap.orderResult = { code: 6777006, message: 'user cancelled' };
+      const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      void store.purchase(store.coins[0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(errorSpy).toHaveBeenCalledWith('ERROR. Failed to place order. 6777006: user cancelled');
+      expect(log).toEqual([
+        [0, 'sound click'],
+        [250, 'toast error: Order canceled!'],
+      ]);
+      expect(settings.store.coins).toBe(1000);
+      expect(store.purchaseAmount).toBe(800);
+    });
+
+    it('does nothing more when the store does not know the product', async () => {
+      void store.purchase({ id: 'id_coins_800' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(iap.orders).toEqual([]);
+      expect(log).toEqual([[0, 'sound click']]);
+    });
+  });
+
+  describe('approved purchases', () => {
+    it('ignores one already acknowledged', async () => {
+      const purchase = iap.approve('id_coins_800', 'T1', true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1000);
+      expect(purchase.finishes).toBe(0);
+      expect(log).toEqual([]);
+    });
+
+    it('credits each approval its own pack, also two orders in a row and one left from an earlier run', async () => {
+      iap.becomeReady(['id_coins_800', 'id_coins_2500']);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      iap.approve('id_coins_1500', 'OLD');
+      void store.purchase(store.coins[0]);
+      void store.purchase(store.coins[1]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(store.purchaseAmount).toBe(2500);
+      iap.approve('id_coins_800', 'T1');
+      iap.approve('id_coins_2500', 'T2');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.coinCalls.map(([from, to]) => to - from)).toEqual([1500, 800, 2500]);
+      expect(settings.store.coins).toBe(1000 + 1500 + 800 + 2500);
+      expect(log.filter(([, what]) => what.startsWith('toast')).map(([, what]) => what)).toEqual([
+        'toast success: You have purchased 1500 coins!',
+        'toast success: You have purchased 800 coins!',
+        'toast success: You have purchased 2500 coins!',
+      ]);
+    });
+
+    it('writes the coins and the purchase id before the store hears the finish', async () => {
+      let savedAtFinish: Record<string, unknown> | undefined;
+      iap.approve('id_coins_4500', 'T9', false, () => (savedAtFinish = settings.writes.at(-1)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(savedAtFinish?.['coins']).toBe(5500);
+      expect(savedAtFinish?.[CREDITED_PURCHASES_FIELD]).toEqual(['T9']);
+    });
+
+    it('finishes a redelivered purchase again but never credits it twice, across runs', async () => {
+      const first = iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(0);
+      const again = iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1800);
+      expect([first.finishes, again.finishes]).toEqual([1, 1]);
+
+      // Next run: the app ended before the finish reached the store, which delivers the purchase again.
+      TestBed.resetTestingModule();
+      const saved = settings.writes.at(-1)!;
+      settings = new FakeSettings(false);
+      iap = new FakePurchaseService();
+      log = [];
+      create();
+      const redelivered = iap.approve('id_coins_800', 'T1');
+      settings.finishLoad(saved);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1800);
+      expect(redelivered.finishes).toBe(1);
+      expect(log).toEqual([]);
+    });
+
+    it('waits for the saved record before crediting, so the load cannot undo the credit', async () => {
+      TestBed.resetTestingModule();
+      settings = new FakeSettings(false);
+      iap = new FakePurchaseService();
+      create();
+      iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settings.coinCalls).toEqual([]);
+      settings.finishLoad({ coins: 40 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settings.store.coins).toBe(840);
+    });
+
+    it('keeps only the latest credited ids', async () => {
+      for (let i = 0; i < 60; i++) iap.approve('id_coins_800', `T${i}`);
+      await vi.advanceTimersByTimeAsync(0);
+      const ids = settings.store[CREDITED_PURCHASES_FIELD] as string[];
+      expect(ids).toHaveLength(50);
+      expect(ids.at(-1)).toBe('T59');
+      expect(settings.store.coins).toBe(1000 + 60 * 800);
+    });
+
+    it('leaves an approval of a product without an amount open and uncredited', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const purchase = iap.approve('remove_ads', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1000);
+      expect(purchase.finishes).toBe(0);
+    });
+  });
+});
