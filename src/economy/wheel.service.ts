@@ -50,6 +50,10 @@ export function wheelFont(px: number): string {
  * The frame loop runs outside Angular's zone and writes the rotation and the hub
  * label straight to the DOM, so a spin costs no change detection per frame. The zone
  * is re-entered only when `isSpinning` changes (start and stop) and for the prize.
+ *
+ * Panel markup it expects: `<canvas id="wheel-canvas" width="300" height="300">`, sized
+ * by CSS, with no transform of its own; and `<div id="wheel-hub">` left empty in the
+ * template, since this service writes its text and background colour.
  */
 @Injectable({ providedIn: 'root' })
 export class WheelService implements WheelState {
