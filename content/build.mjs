@@ -5,6 +5,7 @@ import { buildCatalogue } from './catalogue.mjs';
 import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
+import { buildAnimations } from './animations.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -16,6 +17,7 @@ const steps = {
   pictures: () => buildPictures(),
   games: () => buildGames(),
   sounds: () => buildSounds(),
+  animations: () => buildAnimations(),
 };
 
 for (const [name, run] of Object.entries(steps)) {
