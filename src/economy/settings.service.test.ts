@@ -140,13 +140,16 @@ describe('loading the settings record', () => {
     expect(storage.writes).toEqual([['vantelo.damaged', JSON.stringify(saved)]]);
   });
 
-  it('plays on the defaults when the read fails, and writes only once something changes', async () => {
+  it('plays on the defaults when the read fails, and writes only once the record changes', async () => {
     const storage = withSaved({ coins: 5 });
     vi.spyOn(storage, 'get').mockRejectedValue(new Error('unavailable'));
     const settings = start(storage);
     await expect(settings.readSettings()).resolves.toBe(settings.store);
     await settings.whenWritten();
     expect(settings.store.coins).toBe(1000);
+    expect(storage.writes).toEqual([]);
+    settings.setSettings(); // e.g. a save as the app goes to the background
+    await settings.whenWritten();
     expect(storage.writes).toEqual([]);
 
     settings.store.sound = false;

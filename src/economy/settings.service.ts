@@ -25,6 +25,9 @@ export class SettingsService implements OnDestroy {
   private shown = this.store.coins;
   private loaded = false;
   private writeWaiting = false;
+  private readonly defaultsText = JSON.stringify(this.store);
+  /** After a failed read: the defaults, which are not written over the unreadable value. */
+  private unchangedSinceFailedRead: string | null = null;
   private writes: Promise<void> = Promise.resolve();
   private readonly counter = new CoinCounter(
     animationFrames,
@@ -47,7 +50,8 @@ export class SettingsService implements OnDestroy {
    * Starts a write of the whole record as it is now and returns at once. A failed write is
    * ignored; the next call stores the whole record again. Writes land in the order issued.
    * A call made before the load has finished is held until then, so defaults never
-   * overwrite the saved record.
+   * overwrite the saved record; after a failed read, nothing is written until the record
+   * differs from the defaults it was left at.
    */
   setSettings(): void {
     if (!this.loaded) {
@@ -60,6 +64,10 @@ export class SettingsService implements OnDestroy {
     } catch (err) {
       console.warn('Settings could not be serialised; nothing written', err);
       return;
+    }
+    if (this.unchangedSinceFailedRead !== null) {
+      if (text === this.unchangedSinceFailedRead) return;
+      this.unchangedSinceFailedRead = null;
     }
     this.write(SETTINGS_KEY, text);
   }
@@ -126,7 +134,7 @@ export class SettingsService implements OnDestroy {
     try {
       text = await this.storage.get(SETTINGS_KEY);
     } catch (err) {
-      // Play on the defaults; the stored value stays until the player changes something.
+      // Play on the defaults; the stored value stays until the record really changes.
       console.warn('Settings could not be read; playing on defaults', err);
       readable = false;
     }
@@ -139,6 +147,7 @@ export class SettingsService implements OnDestroy {
       }
     }
     this.loaded = true;
+    if (!readable) this.unchangedSinceFailedRead = this.defaultsText;
     if (!this.counter.running) this.shown = this.store.coins;
     if (fresh || this.writeWaiting) {
       this.writeWaiting = false;
