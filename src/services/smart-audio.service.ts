@@ -101,7 +101,7 @@ export class SmartAudioService {
         (err) => {
           clip.isFailed = true;
           clip.waiting = 0;
-          console.warn(`sound "${name}" not loaded`, err);
+          console.warn(`sound "${name}" not loaded:`, err instanceof Error ? err.message : err);
         },
       );
     });

@@ -1,9 +1,20 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 
 @Component({
   selector: 'app-main',
-  imports: [IonContent],
-  template: `<ion-content><h1>Main</h1></ion-content>`,
+  imports: [IonContent, IonButton],
+  template: `
+    <ion-content class="ion-padding">
+      <h1>Main</h1>
+      <ion-button (click)="back()">Back</ion-button>
+    </ion-content>
+  `,
 })
-export class MainPage {}
+export class MainPage {
+  private readonly nav = inject(NavController);
+
+  back(): void {
+    void this.nav.navigateBack('/home');
+  }
+}
