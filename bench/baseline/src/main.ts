@@ -1,0 +1,18 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppRoot } from './app/app.root';
+
+// The framework's floor: the game's stack and set-up with one lazily loaded page.
+bootstrapApplication(AppRoot, {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
+    provideRouter([
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home', loadComponent: () => import('./app/home.page').then((m) => m.HomePage) },
+    ]),
+  ],
+}).catch((err) => console.error(err));

@@ -1,0 +1,99 @@
+// The solved screen with every level passed, at 1x: from the tap on "Solved" to the first 32 tiles
+// painted (their pictures loaded where on screen) and to the full grid, and the longest task meanwhile.
+import { GAME_HOME, openPage, savedRecord, sleep } from '../lib/browser.mjs';
+import { MissingScreen } from '../lib/game.mjs';
+import { max, median, round } from '../lib/stats.mjs';
+
+async function oneRun(browser, { game, number }) {
+  const s = await openPage(browser, { record: savedRecord({ number, cleared: true }), usable: GAME_HOME });
+  const { page } = s;
+  try {
+    await page.goto(game.url + '/');
+    // A cleared mode shows its reset button in place of Play, so home is ready once Solved is clickable.
+    try {
+      await page.waitForFunction(() => window.__bench && window.__bench.findButtons('^solved$').some(window.__bench.clickable), null, { polling: 100, timeout: 20000 });
+    } catch {
+      throw new MissingScreen('home screen has no clickable "Solved" button');
+    }
+    await sleep(1500);
+    const solvedButton = page.getByRole('button', { name: /^solved$/i }).first();
+    await page.evaluate((n) => {
+      const b = window.__bench;
+      const first = Math.min(32, n);
+      const w = { first32At: null, fullAt: null, most: 0 };
+      b.solved = w;
+      b.useFrames(true);
+      const tiles = () => {
+        const page = document.querySelector('app-solved');
+        if (!page) return [];
+        return [...page.querySelectorAll('button, ion-button, [role="button"]')]
+          .filter((el) => [...el.querySelectorAll('img')].some((i) => (i.getAttribute('src') || '').includes('logos/')) && !el.parentElement.closest('button, ion-button, [role="button"]'));
+      };
+      const painted = (list) => list.slice(0, first).every((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.bottom <= 0 || r.top >= innerHeight) return true;
+        const img = el.querySelector('img');
+        return img.complete && img.naturalWidth > 0;
+      });
+      const stamp = (key) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { if (w[key] === null) w[key] = performance.now(); };
+        ch.port2.postMessage(0);
+      };
+      const started = performance.now();
+      const loop = () => {
+        const list = tiles();
+        w.most = Math.max(w.most, list.length);
+        if (w.first32At === null && list.length >= first && b.visible(list[0]) && painted(list)) stamp('first32At');
+        if (w.fullAt === null && list.length >= n) stamp('fullAt');
+        if ((w.first32At !== null && w.fullAt !== null) || performance.now() - started > 15000) { b.useFrames(false); return; }
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    }, number);
+    await solvedButton.click({ timeout: 5000 });
+    try {
+      await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null, { polling: 100, timeout: 15000 });
+    } catch {
+      const most = await page.evaluate(() => window.__bench.solved.most);
+      throw new MissingScreen(`the solved screen showed ${most} of ${number} tiles (tiles: buttons holding a logo picture)`);
+    }
+    await sleep(1000);
+    return await page.evaluate(() => {
+      const b = window.__bench;
+      const from = b.lastDown.t;
+      const to = b.solved.fullAt + 1000;
+      const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration);
+      return { first32Ms: b.solved.first32At - from, fullMs: b.solved.fullAt - from, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length };
+    });
+  } finally {
+    await s.close();
+  }
+}
+
+export async function solved(browser, { game, runs, levels }) {
+  const notes = [];
+  // Every level passed: the mode is cleared and `number` stays at the last level's index.
+  const number = levels ? levels - 1 : 100;
+  if (!levels) notes.push('catalogue size unknown: measured with 100 levels passed');
+  const rs = [];
+  for (let i = 0; i < runs; i++) {
+    try {
+      rs.push(await oneRun(browser, { game, number }));
+    } catch (err) {
+      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(err.message).split('\n')[0]}`);
+      break;
+    }
+  }
+  return {
+    solved: rs.length === 0 ? { tiles: number, first32Ms: null, fullMs: null, longestTaskMs: null } : {
+      tiles: number,
+      first32Ms: round(median(rs.map((r) => r.first32Ms))),
+      fullMs: round(median(rs.map((r) => r.fullMs))),
+      longestTaskMs: round(median(rs.map((r) => r.longestTaskMs))),
+      worstTaskMs: round(max(rs.map((r) => r.longestTaskMs))),
+      runs: rs.length,
+    },
+    notes,
+  };
+}

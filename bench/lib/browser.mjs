@@ -1,0 +1,95 @@
+// Browser side of the bench: one headless system Chromium, a fresh context per run (empty cache and
+// storage), the in-page probe, a saved record set up before the app loads, CPU throttling and heap.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../tools/chromium-path.mjs';
+
+const probePath = fileURLToPath(new URL('./probe.js', import.meta.url));
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Sound plays without a prior gesture, as on a phone after the first tap.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** What makes a home screen usable: a painted picture (src containing `image`) and a clickable button. */
+export const GAME_HOME = { image: 'assets/logo.png', button: '^play( logos)?$' };
+export const BASELINE_HOME = { image: null, button: '^play$' };
+
+/**
+ * A settings record saved before the app first loads. `daysAgo` moves the day stamp back so the daily
+ * check grants a spin (0: stamped today, nothing opens by itself).
+ */
+export function savedRecord({ number = 0, cleared = false, premium = true, coins = 100000, sound = true, dailyReward = false, daysAgo = 0, history = null } = {}) {
+  return { sound, coins, premium, dailyReward, daysAgo, LOGOS: { number, history, cleared } };
+}
+
+/**
+ * A fresh context and page at the phone viewport, with the probe installed. `record` (from
+ * savedRecord) is written once per context, before the app's first load; `usable` starts the probe's
+ * usable watch on every load.
+ */
+export async function openPage(browser, { record = null, usable = null } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  if (record) {
+    await context.addInitScript((r) => {
+      if (sessionStorage.getItem('__benchSeeded')) return;
+      sessionStorage.setItem('__benchSeeded', '1');
+      const day = new Date();
+      day.setHours(0, 0, 0, 0);
+      day.setDate(day.getDate() - r.daysAgo);
+      const { daysAgo, ...rest } = r;
+      void daysAgo;
+      localStorage.setItem('CapacitorStorage.vantelo', JSON.stringify({ ...rest, timestamp: day.getTime() }));
+    }, record);
+  }
+  if (usable) await context.addInitScript((u) => { window.__benchUsable = u; }, usable);
+  await context.addInitScript({ path: probePath });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(String(err.message ?? err).slice(0, 200)));
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
+export async function throttle(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** JS heap in use after a full collection, in bytes. */
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Waits for the probe's usable stamp (ms from navigation start); null on timeout. */
+export async function waitUsable(page, timeout) {
+  try {
+    await page.waitForFunction(() => window.__bench && window.__bench.usable !== null, null, { polling: 100, timeout });
+    return await page.evaluate(() => window.__bench.usable);
+  } catch {
+    return null;
+  }
+}
+
+/** Long tasks recorded by the probe that start within [from, to] (page time, ms). */
+export async function longTasks(page, from, to) {
+  return page.evaluate(([a, z]) => window.__bench.longTasks.filter((t) => t.start + t.duration >= a && t.start <= z), [from, to]);
+}
+
+export function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

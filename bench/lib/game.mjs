@@ -1,0 +1,122 @@
+// Playing the game the way a player does, through the screens' accessible handles.
+import { sleep } from './browser.mjs';
+
+/** Raised when a screen or control the figure needs is not on the page (yet). */
+export class MissingScreen extends Error {}
+
+const PLAY = /^play( logos)?$/i;
+
+async function until(page, fn, arg, timeout, what) {
+  try {
+    await page.waitForFunction(fn, arg, { polling: 50, timeout });
+  } catch {
+    throw new MissingScreen(what);
+  }
+}
+
+export async function waitHome(page, timeout = 20000) {
+  await until(page, (re) => window.__bench && window.__bench.findButtons(re).some(window.__bench.clickable), PLAY.source, timeout,
+    'home screen has no clickable "Play" button');
+}
+
+/** Taps Play and waits for the game screen's answer boxes, settled after the screen transition. */
+export async function enterGame(page, timeout = 15000) {
+  await page.getByRole('button', { name: PLAY }).first().click({ timeout: 5000 });
+  await until(page, () => {
+    const s = window.__bench.slots();
+    return s.length > 0 && window.__bench.clickable(s[0].el);
+  }, null, timeout, 'game screen shows no answer boxes named "Letter i of n: …"');
+}
+
+/** Leaves the game screen by its header back button and waits until it is gone and home is usable. */
+export async function leaveGame(page) {
+  const header = page.locator('app-main ion-header, app-main app-header-bar').first();
+  let back = header.getByRole('button', { name: /back|home/i }).first();
+  if (!(await back.count())) back = header.getByRole('button').first();
+  if (await back.count()) await back.click({ timeout: 5000 });
+  else await page.goBack();
+  await until(page, () => !document.querySelector('app-main'), null, 10000, 'game screen was not destroyed on leaving');
+  await waitHome(page, 10000);
+}
+
+/** The answer of the level in play, from the saved record (the game writes it when the screen is left). */
+export async function savedAnswer(page) {
+  return page.evaluate(() => {
+    try {
+      const rec = JSON.parse(localStorage.getItem('CapacitorStorage.vantelo') || 'null');
+      const h = rec && rec.LOGOS && rec.LOGOS.history;
+      return h ? { answer: String(h.answer ?? h.original_answer ?? ''), number: rec.LOGOS.number } : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** Taps the letters of `answer` into the empty boxes, in order; revealed boxes are kept. */
+export async function typeAnswer(page, answer) {
+  const letters = [...answer.toUpperCase()].filter((c) => /[A-Z0-9]/.test(c));
+  const state = await page.evaluate(() => window.__bench.slotState());
+  if (state.length !== letters.length) throw new Error(`answer "${answer}" does not fit ${state.length} boxes`);
+  for (let i = 0; i < letters.length; i++) {
+    if (!state[i].empty) continue;
+    await page.getByRole('button', { name: letters[i], exact: true }).first().click({ timeout: 5000 });
+  }
+}
+
+/** Waits for the win panel's Next button. */
+export async function waitNext(page, timeout = 8000) {
+  const next = page.getByRole('button', { name: /^next$/i }).first();
+  try {
+    await next.waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new MissingScreen('no "Next" button after the level was solved');
+  }
+  return next;
+}
+
+/**
+ * Arms the probe to stamp the frame in which the next level is shown: every box empty, no Next
+ * button, and the question picture loaded. Read the result with nextShown().
+ */
+export async function armNextShown(page) {
+  await page.evaluate(() => {
+    const b = window.__bench;
+    b.next = { shownAt: null };
+    b.useFrames(true);
+    const shown = () => {
+      const s = b.slotState();
+      if (s.length === 0 || s.some((x) => !x.empty)) return false;
+      if (b.findButtons('^next$').some(b.visible)) return false;
+      const img = [...document.querySelectorAll('app-main img')].find((i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i));
+      return !img || (img.complete && img.naturalWidth > 0);
+    };
+    const check = () => {
+      if (b.next.shownAt !== null) return;
+      if (shown()) {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { b.next.shownAt = performance.now(); b.next.down = b.lastDown; b.useFrames(false); };
+        ch.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+export async function nextShown(page, timeout = 10000) {
+  await until(page, () => window.__bench.next && window.__bench.next.shownAt !== null, null, timeout, 'the next level was not shown after Next');
+  return page.evaluate(() => ({ shownAt: window.__bench.next.shownAt, tapAt: window.__bench.next.down && window.__bench.next.down.t }));
+}
+
+/** Plays the level in play to its win and taps Next; returns the Next timing. */
+export async function playLevel(page, answer) {
+  await typeAnswer(page, answer);
+  const next = await waitNext(page);
+  await sleep(100);
+  await armNextShown(page);
+  await next.click({ timeout: 5000 });
+  return nextShown(page);
+}
+
+export { sleep };

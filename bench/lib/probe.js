@@ -1,0 +1,215 @@
+// In-page probe, added before any page script runs. It only observes: long tasks, frames while
+// recording, audio decodes and plays, and the moment a screen becomes usable. Read by bench/run.mjs
+// through window.__bench.
+(() => {
+  if (window.__bench) return;
+  const b = {
+    longTasks: [],
+    audio: { contexts: [], decodes: [], starts: [] },
+    frame: 0,
+    frames: null,
+    usable: null,
+    tap: null,
+    lastDown: null,
+    lastClick: null,
+  };
+  window.__bench = b;
+
+  try {
+    performance.setResourceTimingBufferSize(5000);
+  } catch { /* older engines */ }
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const a = e.attribution && e.attribution[0];
+        b.longTasks.push({ start: e.startTime, duration: e.duration, source: a ? a.containerType || a.name : '' });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch { /* no long-task timing */ }
+
+  // Input marks: the start of a tap (finger down) and the click it produces.
+  addEventListener('pointerdown', (e) => { b.lastDown = { t: e.timeStamp, frame: b.frame }; }, { capture: true, passive: true });
+  addEventListener('click', (e) => { b.lastClick = { t: e.timeStamp, frame: b.frame }; }, { capture: true, passive: true });
+
+  // A frame counter that ticks only while something asked for it, so an idle page stays idle.
+  let frameUsers = 0;
+  const tick = (t) => {
+    b.frame++;
+    if (b.frames) b.frames.push(t);
+    if (frameUsers > 0) requestAnimationFrame(tick);
+  };
+  b.useFrames = (on) => {
+    frameUsers += on ? 1 : -1;
+    if (on && frameUsers === 1) requestAnimationFrame(tick);
+  };
+
+  // Audio: when the context is made (the sound service makes it once the platform is ready), each
+  // decode, and each playback start.
+  const Ctx = window.AudioContext;
+  if (Ctx) {
+    const Wrapped = class extends Ctx {
+      constructor(...args) {
+        super(...args);
+        b.audio.contexts.push(performance.now());
+      }
+    };
+    window.AudioContext = Wrapped;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (...args) {
+      const rec = { start: performance.now(), end: null, ok: null };
+      b.audio.decodes.push(rec);
+      const done = (ok) => { if (rec.end === null) { rec.end = performance.now(); rec.ok = ok; } };
+      const [data, onOk, onErr] = args;
+      const result = decode.call(this, data,
+        onOk ? (buf) => { done(true); onOk(buf); } : undefined,
+        onErr ? (err) => { done(false); onErr(err); } : undefined);
+      if (result && typeof result.then === 'function') result.then(() => done(true), () => done(false));
+      return result;
+    };
+    const start = AudioScheduledSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      b.audio.starts.push({ t: performance.now(), frame: b.frame });
+      return start.apply(this, args);
+    };
+  }
+
+  // ---- element helpers (shadow roots included) ----
+  const allElements = (root = document) => {
+    const out = [];
+    const walk = (node) => {
+      for (const el of node.querySelectorAll('*')) {
+        out.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(root);
+    return out;
+  };
+  const composedParent = (n) => n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
+  const within = (outer, inner) => {
+    for (let n = inner; n; n = composedParent(n)) if (n === outer) return true;
+    return false;
+  };
+  const deepHit = (x, y) => {
+    let e = document.elementFromPoint(x, y);
+    while (e && e.shadowRoot) {
+      const inner = e.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === e) break;
+      e = inner;
+    }
+    return e;
+  };
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  };
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label.trim();
+    const text = (el.textContent || '').replace(/\s+/g, ' ').trim();
+    if (text) return text;
+    const img = el.querySelector('img[alt]');
+    return img ? img.getAttribute('alt').trim() : '';
+  };
+  const isButton = (el) => el.matches('button, ion-button, [role="button"], a[href]') && !el.closest('[aria-hidden="true"]');
+  const clickable = (el) => {
+    if (!visible(el) || el.disabled || el.getAttribute('aria-disabled') === 'true') return false;
+    const r = el.getBoundingClientRect();
+    const hit = deepHit(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && within(el, hit);
+  };
+  b.findButtons = (pattern, root = document) => {
+    const re = new RegExp(pattern, 'i');
+    return allElements(root).filter((el) => isButton(el) && re.test(nameOf(el)));
+  };
+  b.nameOf = nameOf;
+  b.visible = visible;
+  b.clickable = clickable;
+
+  // Answer boxes: "Letter 2 of 5: O" / "Letter 2 of 5: empty".
+  const slotRe = /^Letter (\d+) of (\d+): (.+)$/i;
+  b.slots = () => {
+    const slots = [];
+    for (const el of allElements()) {
+      if (!isButton(el)) continue;
+      const m = slotRe.exec(nameOf(el));
+      if (m && visible(el)) slots.push({ index: Number(m[1]), of: Number(m[2]), value: m[3].trim(), el });
+    }
+    slots.sort((a, b2) => a.index - b2.index);
+    return slots;
+  };
+  const isEmpty = (v) => v === '_' || /^empty$/i.test(v);
+  b.slotState = () => b.slots().map((s) => ({ index: s.index, of: s.of, value: s.value, empty: isEmpty(s.value) }));
+
+  // ---- usable: a picture painted and a button clickable, stamped after the frame that paints them ----
+  b.watchUsable = (opts) => {
+    const imgs = new WeakSet();
+    const decoded = new WeakSet();
+    const imageReady = () => {
+      if (!opts.image) return true;
+      for (const el of allElements()) {
+        if (el.tagName !== 'IMG' || !(el.currentSrc || el.src).includes(opts.image)) continue;
+        if (!el.complete || el.naturalWidth === 0 || !visible(el)) continue;
+        if (decoded.has(el)) return true;
+        if (!imgs.has(el)) {
+          imgs.add(el);
+          el.decode().then(() => decoded.add(el), () => decoded.add(el));
+        }
+      }
+      return false;
+    };
+    const buttonReady = () => b.findButtons(opts.button).some(clickable);
+    b.usable = null;
+    b.useFrames(true);
+    const check = () => {
+      if (imageReady() && buttonReady()) {
+        // The frame being produced shows both; the message runs once it has been rendered.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          b.usable = performance.now();
+          b.useFrames(false);
+        };
+        ch.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  if (window.__benchUsable) b.watchUsable(window.__benchUsable);
+
+  // ---- tap to paint: from finger down to the rendered frame that shows slot `index` filled ----
+  b.armTap = (index) => {
+    const tap = { index, paintedAt: null, down: null, click: null, sound: null };
+    b.tap = tap;
+    const soundsBefore = b.audio.starts.length;
+    const filled = () => {
+      const s = b.slots().find((x) => x.index === index);
+      return !!s && !isEmpty(s.value);
+    };
+    const obs = new MutationObserver(() => {
+      if (tap.paintedAt !== null || !filled()) return;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          tap.paintedAt = performance.now();
+          tap.down = b.lastDown;
+          tap.click = b.lastClick;
+          const s = b.audio.starts[soundsBefore];
+          tap.sound = s || null;
+        };
+        ch.port2.postMessage(0);
+      });
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    b.useFrames(true);
+    tap.stop = () => { obs.disconnect(); b.useFrames(false); };
+  };
+
+  // ---- frame recording ----
+  b.startFrames = () => { b.frames = []; b.useFrames(true); };
+  b.stopFrames = () => { const f = b.frames || []; b.frames = null; b.useFrames(false); return f; };
+})();

@@ -1,0 +1,194 @@
+#!/usr/bin/env node
+// npm run bench: builds the game and the baseline, serves both on 127.0.0.1, measures them in the
+// system Chromium and prints one JSON object of figures (stdout) and a short table (stderr). Exits 1
+// when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
+//
+//   npm run bench -- [--no-build] [--runs=N] [--only=startup,tap,wheel,next,solved,audio] [--levels=30]
+import { spawn } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkBudgets } from './lib/budgets.mjs';
+import { launch } from './lib/browser.mjs';
+import { round } from './lib/stats.mjs';
+import { startup } from './figures/startup.mjs';
+import { tapToPaint } from './figures/tap.mjs';
+import { wheel } from './figures/wheel.mjs';
+import { nextAndMemory } from './figures/next-memory.mjs';
+import { solved } from './figures/solved.mjs';
+import { audio } from './figures/audio.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
+const GAME_OUT = 'dist/bench-game';
+const BASELINE_OUT = 'dist/bench-baseline';
+
+function options(argv) {
+  const o = { build: true, runs: 5, only: null, levels: 30 };
+  for (const a of argv) {
+    if (a === '--no-build') o.build = false;
+    else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 5);
+    else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
+    else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
+    else throw new Error(`unknown option ${a}`);
+  }
+  return o;
+}
+
+const log = (...args) => console.error('[bench]', ...args);
+
+function run(cmd, args, cwd) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => { out += d; });
+    child.stderr.on('data', (d) => { out += d; });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolvePromise(out) : reject(new Error(`${args.join(' ')} failed (${code}):\n${out.slice(-3000)}`))));
+  });
+}
+
+async function build() {
+  log('building the game and the baseline (production)');
+  await Promise.all([
+    run(process.execPath, [ngCli, 'build', '--output-path', GAME_OUT], root),
+    run(process.execPath, [ngCli, 'build', '--output-path', join('..', '..', BASELINE_OUT)], join(root, 'bench/baseline')),
+  ]);
+}
+
+function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolvePromise(port));
+    });
+  });
+}
+
+async function serve(dist) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(root, 'tools/serve.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), VANTELO_DIST: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url + '/')).ok) return { url, dist, child };
+    } catch { /* not up yet */ }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`static server for ${dist} did not start`);
+}
+
+/** Levels in the shipped catalogue, for the "every level passed" record; null when unknown. */
+async function catalogueSize() {
+  try {
+    const src = await readFile(join(root, 'src/puzzle/catalogue.ts'), 'utf8');
+    const n = (src.match(/^\s*\{\s*name\s*:/gm) ?? []).length;
+    if (n > 0) return n;
+  } catch { /* fall through */ }
+  try {
+    const rows = (await readFile(join(root, 'content/levels.tsv'), 'utf8')).split('\n').filter((l) => l.trim());
+    return rows.length > 1 ? rows.length - 1 : null;
+  } catch {
+    return null;
+  }
+}
+
+function table(figures, verdicts) {
+  const f = (x, unit = '') => (x === null || x === undefined ? 'n/a' : `${x}${unit}`);
+  const lines = [
+    ['start-up (4x)', `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`],
+    ['start-up JS gzip', `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`],
+    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}`],
+    ['wheel 1x', `longest ${f(figures.wheel?.x1?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x1?.over20Share)}`],
+    ['wheel 4x', `longest ${f(figures.wheel?.x4?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x4?.over20Share)}`],
+    ['Next (1x)', `longest task ${f(figures.next?.longestTaskMs, ' ms')}, shown after ${f(figures.next?.shownMs, ' ms')}`],
+    ['solved (1x)', `32 tiles ${f(figures.solved?.first32Ms, ' ms')}, all ${f(figures.solved?.tiles)} ${f(figures.solved?.fullMs, ' ms')}, longest task ${f(figures.solved?.longestTaskMs, ' ms')}`],
+    ['memory', `heap L5 ${f(figures.memory?.heap5Mb, ' MB')}, L${figures.memory?.levels ?? 30} ${f(figures.memory?.heapEndMb, ' MB')}, ${f(figures.memory?.growthPerLevelMb, ' MB/level')}`],
+    ['audio', `decoded ${f(figures.audio?.clips)} clips in ${f(figures.audio?.decodedMs, ' ms')} after ready; tap sound same frame ${f(figures.audio?.tapSoundSameFrame)}`],
+  ];
+  const out = ['', 'figure              value', '------------------  -----'];
+  for (const [k, v] of lines) out.push(`${k.padEnd(18)}  ${v}`);
+  out.push('', 'budget                       value      max        result');
+  for (const v of verdicts) {
+    out.push(`${v.figure.padEnd(27)}  ${String(v.value ?? 'null').padEnd(9)}  ${String(v.max).padEnd(9)}  ${v.status}${v.status === 'skipped' ? ' (not measured)' : ''}`);
+  }
+  return out.join('\n');
+}
+
+async function main() {
+  const started = Date.now();
+  const opt = options(process.argv.slice(2));
+  const want = (name) => !opt.only || opt.only.has(name);
+  const budgets = JSON.parse(await readFile(join(root, 'bench/budgets.json'), 'utf8'));
+
+  if (opt.build) await build();
+  const game = await serve(join(root, GAME_OUT, 'browser'));
+  const baseline = await serve(join(root, BASELINE_OUT, 'browser'));
+  const browser = await launch();
+  const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: opt.runs, notes: [] };
+  const stepRuns = Math.min(opt.runs, 3);
+
+  const steps = [
+    ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
+    ['tap', () => tapToPaint(browser, { game, runs: stepRuns })],
+    ['wheel', () => wheel(browser, { game, runs: stepRuns })],
+    ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
+    ['audio', () => audio(browser, { game, runs: stepRuns })],
+    ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
+  ];
+  try {
+    for (const [name, step] of steps) {
+      if (!want(name)) continue;
+      const t0 = Date.now();
+      log(`${name} ...`);
+      try {
+        const { notes = [], ...res } = await step();
+        Object.assign(figures, mergeFigures(figures, res));
+        figures.notes.push(...notes.map((n) => `${name}: ${n}`));
+      } catch (err) {
+        figures.notes.push(`${name}: could not run: ${String(err?.message ?? err).split('\n')[0]}`);
+      }
+      log(`${name} done in ${round((Date.now() - t0) / 1000)} s`);
+    }
+  } finally {
+    await browser.close();
+    game.child.kill();
+    baseline.child.kill();
+  }
+  figures.seconds = round((Date.now() - started) / 1000);
+  const verdicts = checkBudgets(figures, budgets);
+  figures.budgets = verdicts;
+  await mkdir(join(root, 'bench/results'), { recursive: true });
+  await writeFile(join(root, 'bench/results/latest.json'), JSON.stringify(figures, null, 2) + '\n');
+  console.log(JSON.stringify(figures, null, 2));
+  console.error(table(figures, verdicts));
+  for (const n of figures.notes) console.error(`note: ${n}`);
+  const skipped = verdicts.filter((v) => v.status === 'skipped');
+  if (skipped.length) console.error(`skipped (not measured): ${skipped.map((v) => v.figure).join(', ')}`);
+  const failed = verdicts.filter((v) => v.status === 'fail');
+  const measured = verdicts.length - skipped.length;
+  console.error(failed.length ? `over budget: ${failed.map((v) => v.figure).join(', ')}` : `no figure over budget (${measured} of ${verdicts.length} measured)`);
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+// Two steps may fill parts of the same group (the audio step adds the tap sound to `audio`).
+function mergeFigures(into, res) {
+  const out = {};
+  for (const [k, v] of Object.entries(res)) {
+    out[k] = v && typeof v === 'object' && !Array.isArray(v) && into[k] && typeof into[k] === 'object' ? { ...into[k], ...v } : v;
+  }
+  return out;
+}
+
+main().catch((err) => {
+  console.error(`[bench] ${err?.stack ?? err}`);
+  process.exitCode = 2;
+});
