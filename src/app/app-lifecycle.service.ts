@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { SettingsService } from '../economy/settings.service';
 import { APP_STATE } from './platform/app-state.port';
@@ -9,7 +9,8 @@ import { APP_STATE } from './platform/app-state.port';
  */
 @Injectable({ providedIn: 'root' })
 export class AppLifecycleService {
-  private readonly settings = inject(SettingsService);
+  // Fetched on the first departure: the settings record starts loading with the first screen, not here.
+  private readonly injector = inject(Injector);
   private readonly appState = inject(APP_STATE);
   private readonly leaving = new Subject<void>();
   private isWatching = false;
@@ -37,7 +38,7 @@ export class AppLifecycleService {
       console.error('saving on leave failed', err);
     }
     try {
-      this.settings.setSettings();
+      this.injector.get(SettingsService).setSettings();
     } catch (err) {
       console.error('settings not written on leave', err);
     }

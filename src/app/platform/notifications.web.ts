@@ -35,6 +35,7 @@ export interface WebNotificationsOptions {
  */
 export class WebNotifications implements NotificationsPort {
   private records = new Map<number, ScheduledNotification>();
+  private isRestored = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly storage: Storage | null;
   private readonly now: () => number;
@@ -44,21 +45,18 @@ export class WebNotifications implements NotificationsPort {
     this.storage = options.storage !== undefined ? options.storage : defaultStorage();
     this.now = options.now ?? Date.now;
     this.runOutside = options.runOutside ?? ((fn) => fn());
-    for (const record of this.restore()) this.records.set(record.id, record);
-    // A firing missed while the page was closed is not made up for: move on to the next one.
-    for (const record of this.records.values()) record.nextFireAt = this.nextFire(record);
-    this.persist();
-    this.arm();
     if (typeof window !== 'undefined') window.vanteloNotifications = { list: () => this.list() };
   }
 
   list(): ScheduledNotification[] {
+    this.restoreOnce();
     return [...this.records.values()].map((r) => structuredClone(r)).sort((a, b) => a.id - b.id);
   }
 
   async schedule(record: NotificationRecord): Promise<void> {
     const { hour, minute } = record.trigger.every;
     if (!isClockTime(hour, minute)) throw new Error(`bad daily trigger ${hour}:${minute}`);
+    this.restoreOnce();
     const copy: ScheduledNotification = { ...structuredClone(record), nextFireAt: '' };
     copy.nextFireAt = this.nextFire(copy);
     this.records.set(copy.id, copy);
@@ -67,6 +65,7 @@ export class WebNotifications implements NotificationsPort {
   }
 
   async cancel(id: number): Promise<void> {
+    this.restoreOnce();
     if (!this.records.delete(id)) return;
     this.persist();
     this.arm();
@@ -101,6 +100,17 @@ export class WebNotifications implements NotificationsPort {
       show(record);
       record.nextFireAt = this.nextFire(record);
     }
+    this.persist();
+    this.arm();
+  }
+
+  /** Reads the kept schedule on first use, not at start-up. */
+  private restoreOnce(): void {
+    if (this.isRestored) return;
+    this.isRestored = true;
+    for (const record of this.restore()) this.records.set(record.id, record);
+    // A firing missed while the page was closed is not made up for: move on to the next one.
+    for (const record of this.records.values()) record.nextFireAt = this.nextFire(record);
     this.persist();
     this.arm();
   }
