@@ -1,2 +1,308 @@
-// Validates the shipped content. (Filled in by the content pipeline.)
-console.log('content: nothing to check yet');
+// `npm run content:check`: validates the shipped content (catalogue, pictures, featured games,
+// sounds, animations, font, credits), then runs the checker's own tests.
+// Plain Node only: it runs in CI without ffmpeg or a browser.
+//   node content/check.mjs [--root DIR] [--no-tests]
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { PROBES } from './audio-probe.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+export const LIMITS = {
+  minLevels: 450,
+  maxLetters: 22,
+  groupSize: 40,
+  logoBytes: 25 * 1024,
+  soundBytes: 200 * 1024,
+  clipSeconds: 1.6,
+  famousFirst: 20,
+  featuredGames: 28,
+};
+
+export const LOGO_NAME = /^l_[a-y]_[a-z0-9]+(?:[_-][a-z0-9]+)*(_o|_s)?\.png$/;
+const NAME = /^[A-Z]+( [A-Z]+)*$/;
+
+export const PICTURES = [
+  'delete', 'search', 'checked', 'friends', 'reset', 'hint', 'video2', 'coins', 'coin', 'star', 'ad',
+  'wheel_on', 'wheel_off',
+  ...['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'].map((c) => `play_${c}`),
+];
+
+export const CLIPS = {
+  'click.mp4': 'mp4', 'cancel.mp4': 'mp4', 'remove.mp4': 'mp4', 'reset.mp3': 'mp3', 'reveal.mp3': 'mp3',
+  'wrong.mp3': 'mp3', 'victory.mp4': 'mp4', 'coins.wav': 'wav', 'reward.ogg': 'ogg',
+};
+
+export const ANIMATION_HEADERS = {
+  'thinking.json': { v: '5.9.2', fr: 60, ip: 0, op: 240, w: 800, h: 800 },
+  'stars_burst.json': { v: '5.7.4', fr: 29.97, ip: 0, op: 30, w: 1125, h: 207 },
+};
+
+const LICENCES = [
+  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/tabler-icons-LICENSE.txt',
+  'licences/logos.tsv', 'fonts/OFL.txt',
+];
+
+function tsv(file, columns) {
+  const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
+  const header = columns ?? lines.shift().split('\t');
+  return lines.map((l) => Object.fromEntries(header.map((h, i) => [h, (l.split('\t')[i] ?? '').trim()])));
+}
+
+const isPng = (buf) => buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+
+/** The entries of a generated TypeScript list, one object literal per line. */
+function listEntries(file, exportName, entryPattern, problems, label) {
+  if (!existsSync(file)) {
+    problems.push(`${label}: file is missing`);
+    return [];
+  }
+  const text = readFileSync(file, 'utf8');
+  const start = text.indexOf(`export const ${exportName}`);
+  const open = text.indexOf('[\n', start);
+  const close = text.indexOf('\n];', open);
+  if (start < 0 || open < 0 || close < 0) {
+    problems.push(`${label}: no "${exportName}" list`);
+    return [];
+  }
+  const lines = text.slice(open + 2, close).split('\n');
+  const entries = [];
+  lines.forEach((line, i) => {
+    const m = entryPattern.exec(line);
+    if (m) entries.push(m);
+    else problems.push(`${label} entry ${i + 1}: "${line.trim()}" is not of the form { ${entryPattern.source.includes('image_q') ? 'name, image_q, image_a' : 'img, price, name, url'} }`);
+  });
+  return entries;
+}
+
+const ENTRY = /^ {2}\{ name: '([^'\\]*)', image_q: '([^'\\]*)', image_a: (?:'([^'\\]*)'|(1)) \},$/;
+const GAME = /^ {2}\{ img: '([^'\\]*)', price: '([^'\\]*)', name: '((?:[^'\\]|\\.)*)', url: '([^'\\]*)' \},$/;
+
+function checkCatalogue(root, problems) {
+  const assets = join(root, 'src', 'assets');
+  const logos = join(assets, 'logos');
+  const entries = listEntries(join(root, 'src', 'puzzle', 'catalogue.ts'), 'LOGOS_CATALOGUE', ENTRY, problems, 'catalogue')
+    .map((m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }));
+  if (entries.length < LIMITS.minLevels) problems.push(`catalogue: ${entries.length} levels, fewer than ${LIMITS.minLevels}`);
+
+  const seenNames = new Map();
+  const seenFiles = new Map();
+  const groups = new Map();
+  const referenced = new Set();
+  entries.forEach((e, i) => {
+    const where = `catalogue entry ${i + 1} (${e.name})`;
+    if (!NAME.test(e.name)) problems.push(`${where}: name must be capitals A–Z in words separated by single spaces`);
+    const letters = e.name.replace(/ /g, '').length;
+    if (letters > LIMITS.maxLetters) problems.push(`${where}: name has ${letters} letters, more than ${LIMITS.maxLetters}`);
+    if (seenNames.has(e.name)) problems.push(`${where}: duplicate brand, same name as entry ${seenNames.get(e.name) + 1}`);
+    seenNames.set(e.name, i);
+
+    const files = e.image_a === 1 ? [e.image_q] : [e.image_q, e.image_a];
+    if (e.image_a === 1 && !e.image_q.endsWith('_s.png')) problems.push(`${where}: a one-picture entry (image_a 1) needs an image_q ending in "_s.png"`);
+    if (e.image_a !== 1 && !e.image_a.endsWith('_o.png')) problems.push(`${where}: image_a "${e.image_a}" must end in "_o.png" (or be 1)`);
+    if (e.image_a !== 1 && /_[os]\.png$/.test(e.image_q)) problems.push(`${where}: image_q "${e.image_q}" of a two-picture entry takes no suffix`);
+    for (const file of files) {
+      if (!LOGO_NAME.test(file)) problems.push(`${where}: "${file}" does not follow l_<a–y>_<slug>[_o|_s].png`);
+      if (seenFiles.has(file)) problems.push(`${where}: duplicate picture "${file}", also used by entry ${seenFiles.get(file) + 1}`);
+      seenFiles.set(file, i);
+      referenced.add(file);
+      const path = join(logos, file);
+      if (!existsSync(path)) {
+        problems.push(`${where}: picture "${file}" is missing from assets/logos/`);
+        continue;
+      }
+      const buf = readFileSync(path);
+      if (!isPng(buf)) problems.push(`${where}: "${file}" is not a PNG file`);
+      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 25 KB budget of a logo picture`);
+    }
+    const group = /^l_([a-y])_/.exec(e.image_q)?.[1];
+    if (group) groups.set(group, (groups.get(group) ?? 0) + 1);
+  });
+  for (const [group, count] of groups) {
+    if (count > LIMITS.groupSize) problems.push(`catalogue group "${group}": ${count} logos, more than ${LIMITS.groupSize} in one batch`);
+  }
+  if (existsSync(logos)) {
+    for (const file of readdirSync(logos)) {
+      if (!referenced.has(file)) problems.push(`assets/logos/${file}: not used by any catalogue entry`);
+    }
+  }
+  return entries;
+}
+
+function checkBrands(root, entries, problems) {
+  const content = join(root, 'content');
+  const rejected = new Map();
+  const add = (file, columns, why) => {
+    if (!existsSync(file)) return problems.push(`${file.slice(root.length + 1)}: list is missing`);
+    for (const row of tsv(file, columns)) rejected.set(row.slug, why);
+  };
+  add(join(content, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title'], 'its icon spells the name');
+  add(join(content, 'source', 'excluded_marks.tsv'), ['slug', 'reason'], 'it is an excluded mark');
+  add(join(content, 'review_rejected.tsv'), undefined, 'it was dropped on review');
+
+  const candidates = new Map(tsv(join(content, 'source', 'candidates.tsv')).map((c) => [c.slug, c]));
+  const levels = tsv(join(content, 'levels.tsv'));
+  const seen = new Map();
+  levels.forEach((row, i) => {
+    const where = `levels.tsv level ${i + 1} (${row.slug})`;
+    if (rejected.has(row.slug)) problems.push(`${where}: rejected brand, ${rejected.get(row.slug)}`);
+    if (!candidates.has(row.slug)) problems.push(`${where}: not in candidates.tsv`);
+    if (seen.has(row.slug)) problems.push(`${where}: duplicate brand, also level ${seen.get(row.slug) + 1}`);
+    seen.set(row.slug, i);
+    if (i < LIMITS.famousFirst && candidates.get(row.slug)?.fame_tier !== '1') problems.push(`${where}: the first ${LIMITS.famousFirst} levels must be the most famous brands (tier 1)`);
+  });
+
+  // The shipped credits tie each question picture to its icon: the same rules hold there.
+  const creditsFile = join(root, 'src', 'assets', 'licences', 'logos.tsv');
+  if (!existsSync(creditsFile)) return;
+  const credits = new Map(tsv(creditsFile).map((r) => [r.picture, r]));
+  const shipped = new Map();
+  entries.forEach((e, i) => {
+    const credit = credits.get(e.image_q);
+    const where = `catalogue entry ${i + 1} (${e.name})`;
+    if (!credit) return problems.push(`${where}: no credit line in assets/licences/logos.tsv`);
+    const slug = credit['simple-icons slug'];
+    if (rejected.has(slug)) problems.push(`${where}: rejected brand "${slug}", ${rejected.get(slug)}`);
+    if (shipped.has(slug)) problems.push(`${where}: duplicate brand "${slug}", also entry ${shipped.get(slug) + 1}`);
+    shipped.set(slug, i);
+  });
+}
+
+function checkPictures(root, problems) {
+  const assets = join(root, 'src', 'assets');
+  for (const name of [...PICTURES.map((p) => `imgs/${p}.png`), 'logo.png']) {
+    const path = join(assets, name);
+    if (!existsSync(path)) problems.push(`assets/${name}: picture is missing`);
+    else if (!isPng(readFileSync(path))) problems.push(`assets/${name}: not a PNG file`);
+  }
+  const games = listEntries(join(root, 'src', 'puzzle', 'featured-games.ts'), 'FEATURED_GAMES', GAME, problems, 'featured games');
+  if (games.length !== LIMITS.featuredGames) problems.push(`featured games: ${games.length} entries, not ${LIMITS.featuredGames}`);
+  const seen = new Set();
+  games.forEach(([, img, price, name, url], i) => {
+    const where = `featured game ${i + 1} (${name})`;
+    if (!/^[a-z0-9_]+$/.test(img)) problems.push(`${where}: picture name "${img}" must be lower case letters, digits and "_"`);
+    if (seen.has(img)) problems.push(`${where}: duplicate picture "${img}"`);
+    seen.add(img);
+    const path = join(assets, 'games', `${img}.png`);
+    if (!existsSync(path)) problems.push(`${where}: picture assets/games/${img}.png is missing`);
+    else if (!isPng(readFileSync(path))) problems.push(`${where}: assets/games/${img}.png is not a PNG file`);
+    if (price !== 'paid' && price !== 'free') problems.push(`${where}: price must be "paid" or "free"`);
+    let parsed = null;
+    try { parsed = new URL(url); } catch { /* reported below */ }
+    if (!parsed || parsed.protocol !== 'https:') problems.push(`${where}: link must be an https: address`);
+  });
+}
+
+function checkSounds(root, problems) {
+  const dir = join(root, 'src', 'assets', 'sounds');
+  let total = 0;
+  for (const [file, kind] of Object.entries(CLIPS)) {
+    const path = join(dir, file);
+    if (!existsSync(path)) {
+      problems.push(`assets/sounds/${file}: clip is missing`);
+      continue;
+    }
+    const buf = readFileSync(path);
+    total += buf.length;
+    try {
+      const { seconds } = PROBES[kind](buf);
+      if (!(seconds > 0) || seconds > LIMITS.clipSeconds) problems.push(`assets/sounds/${file}: plays ${seconds.toFixed(2)} s, not between 0 and ${LIMITS.clipSeconds} s`);
+    } catch (err) {
+      problems.push(`assets/sounds/${file}: does not decode as ${kind.toUpperCase()}: ${err.message}`);
+    }
+  }
+  if (existsSync(dir)) {
+    for (const file of readdirSync(dir)) if (!(file in CLIPS)) total += statSync(join(dir, file)).size;
+  }
+  if (total > LIMITS.soundBytes) problems.push(`assets/sounds: ${total} bytes in all, over the 200 KB budget`);
+}
+
+function walkLottie(node, visit) {
+  if (Array.isArray(node)) node.forEach((n) => walkLottie(n, visit));
+  else if (node && typeof node === 'object') {
+    visit(node);
+    Object.values(node).forEach((n) => walkLottie(n, visit));
+  }
+}
+
+function checkAnimations(root, problems) {
+  for (const [file, header] of Object.entries(ANIMATION_HEADERS)) {
+    const path = join(root, 'src', 'assets', file);
+    const where = `assets/${file}`;
+    if (!existsSync(path)) {
+      problems.push(`${where}: animation is missing`);
+      continue;
+    }
+    let doc;
+    try {
+      doc = JSON.parse(readFileSync(path, 'utf8'));
+    } catch (err) {
+      problems.push(`${where}: not JSON (${err.message})`);
+      continue;
+    }
+    for (const [key, want] of Object.entries(header)) {
+      if (doc[key] !== want) problems.push(`${where}: header field "${key}" is ${JSON.stringify(doc[key])}, must be ${JSON.stringify(want)}`);
+    }
+    if (!Array.isArray(doc.layers) || !doc.layers.length) problems.push(`${where}: has no layers`);
+    const images = (doc.assets ?? []).some((a) => a && (a.p !== undefined || a.u !== undefined));
+    const imageLayers = (doc.layers ?? []).some((l) => l.ty === 2);
+    if (images || imageLayers) problems.push(`${where}: must hold vector shapes only, no embedded images`);
+    if (file === 'thinking.json') {
+      let masks = false;
+      let holds = false;
+      let expressions = false;
+      walkLottie(doc, (n) => {
+        if (Array.isArray(n.masksProperties) && n.masksProperties.length) masks = true;
+        if (n.h === 1 && n.t !== undefined) holds = true;
+        if (typeof n.x === 'string') expressions = true;
+      });
+      if (!masks || !holds || !expressions) problems.push(`${where}: the face needs a mask, hold keyframes and the hand's position expression`);
+    }
+  }
+}
+
+function checkFontAndCredits(root, problems) {
+  const assets = join(root, 'src', 'assets');
+  const font = join(assets, 'fonts', 'msyhbd.ttf');
+  if (!existsSync(font)) problems.push('assets/fonts/msyhbd.ttf: font is missing');
+  else {
+    const magic = readFileSync(font).subarray(0, 4);
+    if (!magic.equals(Buffer.from([0, 1, 0, 0])) && magic.toString('latin1') !== 'true') problems.push('assets/fonts/msyhbd.ttf: not a TrueType font');
+  }
+  for (const file of LICENCES) {
+    if (!existsSync(join(assets, file))) problems.push(`assets/${file}: licence or credit file is missing`);
+  }
+}
+
+/** Every problem of the content under `root`, each naming the entry or file and the rule. */
+export function checkContent(root) {
+  const problems = [];
+  const entries = checkCatalogue(root, problems);
+  checkBrands(root, entries, problems);
+  checkPictures(root, problems);
+  checkSounds(root, problems);
+  checkAnimations(root, problems);
+  checkFontAndCredits(root, problems);
+  return problems;
+}
+
+function main() {
+  const args = process.argv.slice(2);
+  const rootAt = args.indexOf('--root');
+  const root = rootAt >= 0 ? resolve(args[rootAt + 1]) : resolve(HERE, '..');
+  const problems = checkContent(root);
+  if (problems.length) {
+    for (const p of problems) console.error(`content: ${p}`);
+    console.error(`content: ${problems.length} problem(s)`);
+    process.exit(1);
+  }
+  console.log('content: catalogue, pictures, featured games, sounds, animations, font and credits are valid');
+  if (!args.includes('--no-tests')) {
+    const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs')], { stdio: 'inherit' });
+    process.exit(run.status ?? 1);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

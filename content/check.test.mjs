@@ -1,0 +1,89 @@
+// The content checker against a temporary copy of the shipped content with one fault seeded in.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, renameSync, truncateSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { checkContent } from './check.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const COPIED = ['src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/featured-games.ts', 'content/levels.tsv', 'content/review_rejected.tsv', 'content/source'];
+
+function copyContent() {
+  const dir = mkdtempSync(join(tmpdir(), 'vantelo-content-'));
+  for (const p of COPIED) cpSync(join(ROOT, p), join(dir, p), { recursive: true });
+  return dir;
+}
+
+const edit = (dir, file, change) => {
+  const path = join(dir, file);
+  writeFileSync(path, change(readFileSync(path, 'utf8')));
+};
+const catalogue = 'src/puzzle/catalogue.ts';
+const firstEntry = (text) => text.split('\n').find((l) => l.startsWith('  { name:'));
+
+test('the shipped content passes', () => {
+  assert.deepEqual(checkContent(ROOT), []);
+});
+
+const FAULTS = [
+  ['a name in lower case', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'Apple'")), /entry 1 \(Apple\): name must be capitals/],
+  ['a double space in a name', (d) => edit(d, catalogue, (t) => t.replace("name: 'GOOGLE'", "name: 'GOO  GLE'")), /entry 2 .*single spaces/],
+  ['a name of 23 letters', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'ABCDEFGHIJKLMNOPQRSTUVW'")), /23 letters, more than 22/],
+  ['image_a neither a file name nor 1', (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_apple_o.png'", 'image_a: 2')), /catalogue entry 1: .* is not of the form/],
+  ['a one-picture entry without the _s suffix', (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_apple_o.png'", 'image_a: 1')), /entry 1 \(APPLE\): a one-picture entry/],
+  ['a missing logo picture', (d) => rmSync(join(d, 'src/assets/logos/l_a_google_o.png')), /entry 2 \(GOOGLE\): picture "l_a_google_o.png" is missing/],
+  ['a picture name off the pattern', (d) => {
+    renameSync(join(d, 'src/assets/logos/l_a_apple.png'), join(d, 'src/assets/logos/l_z_Apple.png'));
+    edit(d, catalogue, (t) => t.replace("image_q: 'l_a_apple.png'", "image_q: 'l_z_Apple.png'"));
+  }, /entry 1 \(APPLE\): "l_z_Apple.png" does not follow/],
+  ['a stray logo file', (d) => writeFileSync(join(d, 'src/assets/logos/l_a_stray.png'), readFileSync(join(d, 'src/assets/logos/l_a_apple.png'))), /l_a_stray.png: not used by any catalogue entry/],
+  ['a rejected wordmark in the level list', (d) => edit(d, 'content/levels.tsv', (t) => `${t}acer\t\t\n`), /\(acer\): rejected brand, its icon spells the name/],
+  ['a rejected brand behind a shipped picture', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tapple\t', '\tacer\t')), /entry 1 \(APPLE\): rejected brand "acer"/],
+  ['a duplicate brand', (d) => edit(d, catalogue, (t) => t.replace(firstEntry(t), `${firstEntry(t)}\n${firstEntry(t)}`)), /entry 2 \(APPLE\): duplicate brand/],
+  ['a logo picture over budget', (d) => {
+    const path = join(d, 'src/assets/logos/l_a_apple.png');
+    writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(26 * 1024)]));
+  }, /"l_a_apple.png" is \d+ bytes, over the 25 KB budget/],
+  ['a wrong frame rate', (d) => edit(d, 'src/assets/thinking.json', (t) => t.replace('"fr":60', '"fr":30')), /thinking.json: header field "fr" is 30, must be 60/],
+  ['a wrong format version', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"v":"5.7.4"', '"v":"5.7.5"')), /stars_burst.json: header field "v"/],
+  ['an embedded image in an animation', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"assets":[]', '"assets":[{"id":"i","p":"data:image/png;base64,AA=="}]')), /stars_burst.json: must hold vector shapes only/],
+  ['an MP3 under an .mp4 name', (d) => cpSync(join(d, 'src/assets/sounds/reset.mp3'), join(d, 'src/assets/sounds/click.mp4')), /click.mp4: does not decode as MP4/],
+  ['a cut-short MP3', (d) => truncateSync(join(d, 'src/assets/sounds/wrong.mp3'), statSync(join(d, 'src/assets/sounds/wrong.mp3')).size - 100), /wrong.mp3: does not decode as MP3: last frame .* cut short/],
+  ['a damaged Ogg page', (d) => {
+    const path = join(d, 'src/assets/sounds/reward.ogg');
+    const buf = readFileSync(path);
+    buf[buf.length - 10] ^= 0xff;
+    writeFileSync(path, buf);
+  }, /reward.ogg: does not decode as OGG: .*checksum/],
+  ['a WAV that is not PCM', (d) => {
+    const path = join(d, 'src/assets/sounds/coins.wav');
+    const buf = readFileSync(path);
+    buf.writeUInt16LE(3, 20);
+    writeFileSync(path, buf);
+  }, /coins.wav: does not decode as WAV: sample format 3/],
+  ['sounds over budget', (d) => writeFileSync(join(d, 'src/assets/sounds/extra.wav'), Buffer.alloc(160 * 1024)), /assets\/sounds: \d+ bytes in all, over the 200 KB budget/],
+  ['a missing screen picture', (d) => rmSync(join(d, 'src/assets/imgs/wheel_off.png')), /assets\/imgs\/wheel_off.png: picture is missing/],
+  ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
+];
+
+for (const [fault, seed, expected] of FAULTS) {
+  test(`fails on ${fault}`, (t) => {
+    const dir = copyContent();
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    seed(dir);
+    const problems = checkContent(dir);
+    assert.ok(problems.some((p) => expected.test(p)), `expected ${expected} among:\n${problems.join('\n')}`);
+  });
+}
+
+test('the command exits 1 and names the entry and the rule', (t) => {
+  const dir = copyContent();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  edit(dir, catalogue, (text) => text.replace("name: 'YOUTUBE'", "name: 'YOU-TUBE'"));
+  const run = spawnSync(process.execPath, [join(ROOT, 'content', 'check.mjs'), '--root', dir, '--no-tests'], { encoding: 'utf8' });
+  assert.equal(run.status, 1);
+  assert.match(run.stderr, /catalogue entry 3 \(YOU-TUBE\): name must be capitals A–Z/);
+});
