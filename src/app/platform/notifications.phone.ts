@@ -1,12 +1,14 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { NotificationRecord } from '../notification-record';
 import type { NotificationsPort } from './notifications.port';
 
 /** Phone adapter over the Capacitor local-notifications plugin. */
 export class PhoneNotifications implements NotificationsPort {
+  constructor(private readonly plugin: Pick<LocalNotificationsPlugin, 'schedule' | 'cancel'> = LocalNotifications) {}
+
   async schedule(record: NotificationRecord): Promise<void> {
     const { hour, minute } = record.trigger.every;
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: record.id,
@@ -23,7 +25,7 @@ export class PhoneNotifications implements NotificationsPort {
   }
 
   async cancel(id: number): Promise<void> {
-    await LocalNotifications.cancel({ notifications: [{ id }] });
+    await this.plugin.cancel({ notifications: [{ id }] });
   }
 }
 
