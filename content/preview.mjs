@@ -45,6 +45,24 @@ async function strip(page, file, frames) {
   return { file, out, errors };
 }
 
+// The title picture as the home screen lays it out on a 390-pixel phone, with the face over it.
+async function title(page) {
+  const logo = readFileSync(join(ASSETS, 'logo.png')).toString('base64');
+  const face = readFileSync(join(ASSETS, 'thinking.json'), 'utf8');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setContent(`<html><body style="margin:0;background:#22a6fb">
+    <div style="position:relative;width:75vw;margin:10vh auto 0">
+      <img src="data:image/png;base64,${logo}" style="width:100%;display:block">
+      <div id="a" style="position:absolute;width:22vw;height:22vw;top:8.6vw;left:15.5vw;transform:rotate(-6deg)"></div>
+    </div></body></html>`);
+  await page.addScriptTag({ content: player });
+  await page.evaluate((json) => {
+    window.anim = window.lottie.loadAnimation({ container: document.getElementById('a'), renderer: 'svg', loop: true, autoplay: false, animationData: JSON.parse(json) });
+    window.anim.goToAndStop(30, true);
+  }, face);
+  await page.screenshot({ path: join(SCRATCH, 'title.png') });
+}
+
 async function decodeSounds(page) {
   const names = ['click.mp4', 'cancel.mp4', 'remove.mp4', 'reset.mp3', 'reveal.mp3', 'wrong.mp3', 'victory.mp4', 'coins.wav', 'reward.ogg'];
   const clips = Object.fromEntries(names.map((n) => [n, readFileSync(join(ASSETS, 'sounds', n)).toString('base64')]));
@@ -73,6 +91,7 @@ try {
   const page = await browser.newPage();
   const report = [];
   for (const [file, frames] of Object.entries(FRAMES)) report.push(await strip(page, file, frames));
+  await title(page);
   const sounds = await decodeSounds(page);
   writeFileSync(join(SCRATCH, 'preview.json'), JSON.stringify({ report, sounds }, null, 2));
   console.log(JSON.stringify({ report, sounds }, null, 2));
