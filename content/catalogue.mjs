@@ -72,6 +72,7 @@ export function loadLevels() {
     const single = row.picture === 'single';
     return {
       slug: row.slug,
+      title: row.title || null,
       answer,
       single,
       image_q: single ? `${base}_s.png` : `${base}.png`,
@@ -196,7 +197,7 @@ export async function buildCatalogue({ sheet = true } = {}) {
   const levels = loadLevels();
   freshDir(LOGOS);
   await Promise.all(levels.map(async (l) => {
-    const icon = icons.get(l.slug);
+    const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
     writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { colours: 64 }));
     if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { colours: 96 }));
   }));
