@@ -166,6 +166,35 @@ function creditsTsv(levels, icons) {
   return [head, ...rows].join('\n') + '\n';
 }
 
+const LICENCE_NAMES = {
+  'CC-BY-3.0': 'Creative Commons Attribution 3.0 (https://creativecommons.org/licenses/by/3.0/)',
+  'CC-BY-4.0': 'Creative Commons Attribution 4.0 (https://creativecommons.org/licenses/by/4.0/)',
+  'CC-BY-SA-4.0': 'Creative Commons Attribution-ShareAlike 4.0 (https://creativecommons.org/licenses/by-sa/4.0/); our pictures of it are shared under the same licence',
+};
+const ATTRIBUTIONS = {
+  android: 'The Android robot is reproduced or modified from work created and shared by Google and used according to terms described in the Creative Commons 3.0 Attribution License.',
+};
+
+/** Notices of the icons that carry a licence of their own. */
+function noticeText(levels, icons) {
+  const lines = [
+    'Brand icons: Simple Icons (https://simpleicons.org), CC0 1.0, except the icons listed below,',
+    'which keep their own licence. All brand names and marks are trademarks of their owners; they are',
+    'shown only to identify the brands in a quiz. See simple-icons-DISCLAIMER.md and logos.tsv.',
+    '',
+  ];
+  for (const l of levels) {
+    const icon = icons.get(l.slug);
+    const type = icon.license?.type;
+    if (!type || type === 'CC0-1.0') continue;
+    if (!LICENCE_NAMES[type]) throw new Error(`icon ${l.slug}: licence ${type} has no notice; check it before use`);
+    const files = [l.image_q, l.image_a].filter((f) => f !== 1).join(', ');
+    lines.push(`${icon.title} (${files}): ${LICENCE_NAMES[type]}. Source: ${icon.source}`);
+    if (ATTRIBUTIONS[l.slug]) lines.push(`  ${ATTRIBUTIONS[l.slug]}`);
+  }
+  return lines.join('\n') + '\n';
+}
+
 async function contactSheet(levels, icons) {
   ensureDir(SCRATCH);
   const cell = 128;
@@ -205,6 +234,7 @@ export async function buildCatalogue({ sheet = true } = {}) {
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);
   writeFileSync(join(licences, 'logos.tsv'), creditsTsv(levels, icons));
+  writeFileSync(join(licences, 'logos-NOTICE.txt'), noticeText(levels, icons));
   copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
   copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
   console.log(`catalogue: ${levels.length} levels`);

@@ -42,7 +42,7 @@ export const ANIMATION_HEADERS = {
 
 const LICENCES = [
   'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/tabler-icons-LICENSE.txt',
-  'licences/logos.tsv', 'fonts/OFL.txt',
+  'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'fonts/OFL.txt',
 ];
 
 function tsv(file, columns) {
