@@ -4,6 +4,7 @@
 // when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
 //
 //   npm run bench -- [--no-build] [--runs=N] [--only=startup,tap,wheel,next,solved,audio] [--levels=30]
+//                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it)
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -25,12 +26,13 @@ const GAME_OUT = 'dist/bench-game';
 const BASELINE_OUT = 'dist/bench-baseline';
 
 function options(argv) {
-  const o = { build: true, runs: 5, only: null, levels: 30 };
+  const o = { build: true, runs: 5, only: null, levels: 30, gameDist: null };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
     else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 5);
     else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
+    else if (a.startsWith('--game-dist=')) o.gameDist = resolve(a.slice(12));
     else throw new Error(`unknown option ${a}`);
   }
   return o;
@@ -49,10 +51,10 @@ function run(cmd, args, cwd) {
   });
 }
 
-async function build() {
-  log('building the game and the baseline (production)');
+async function build(withGame) {
+  log(`building ${withGame ? 'the game and ' : ''}the baseline (production)`);
   await Promise.all([
-    run(process.execPath, [ngCli, 'build', '--output-path', GAME_OUT], root),
+    withGame ? run(process.execPath, [ngCli, 'build', '--output-path', GAME_OUT], root) : null,
     run(process.execPath, [ngCli, 'build', '--output-path', join('..', '..', BASELINE_OUT)], join(root, 'bench/baseline')),
   ]);
 }
@@ -129,8 +131,8 @@ async function main() {
   const want = (name) => !opt.only || opt.only.has(name);
   const budgets = JSON.parse(await readFile(join(root, 'bench/budgets.json'), 'utf8'));
 
-  if (opt.build) await build();
-  const game = await serve(join(root, GAME_OUT, 'browser'));
+  if (opt.build) await build(!opt.gameDist);
+  const game = await serve(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
   const baseline = await serve(join(root, BASELINE_OUT, 'browser'));
   const browser = await launch();
   const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: opt.runs, notes: [] };

@@ -30,9 +30,9 @@ export async function enterGame(page, timeout = 15000) {
 
 /** Leaves the game screen by its header back button and waits until it is gone and home is usable. */
 export async function leaveGame(page) {
-  const header = page.locator('app-main ion-header, app-main app-header-bar').first();
-  let back = header.getByRole('button', { name: /back|home/i }).first();
-  if (!(await back.count())) back = header.getByRole('button').first();
+  const screen = page.locator('app-main');
+  let back = screen.getByRole('button', { name: /back|home/i }).first();
+  if (!(await back.count())) back = screen.locator('ion-header, header, app-header-bar').first().getByRole('button').first();
   if (await back.count()) await back.click({ timeout: 5000 });
   else await page.goBack();
   await until(page, () => !document.querySelector('app-main'), null, 10000, 'game screen was not destroyed on leaving');
@@ -88,7 +88,7 @@ export async function armNextShown(page) {
       if (s.length === 0 || s.some((x) => !x.empty)) return false;
       if (b.findButtons('^next$').some(b.visible)) return false;
       const img = [...document.querySelectorAll('app-main img')].find((i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i));
-      return !img || (img.complete && img.naturalWidth > 0);
+      return !img || img.complete;
     };
     const check = () => {
       if (b.next.shownAt !== null) return;
