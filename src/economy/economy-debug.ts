@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../app/platform/native';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { StoreService } from './store.service';
@@ -24,7 +24,7 @@ declare global {
  */
 export function provideEconomyDebugHook(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    if (isNativePlatform || typeof window === 'undefined') return;
     const injector = inject(Injector);
     const hook = (window.vanteloDebug ??= {});
     const lazy = <T>(token: new (...args: never[]) => T): PropertyDescriptor => ({
