@@ -75,17 +75,9 @@
   }
 
   // ---- element helpers (shadow roots included) ----
-  const allElements = (root = document) => {
-    const out = [];
-    const walk = (node) => {
-      for (const el of node.querySelectorAll('*')) {
-        out.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(root);
-    return out;
-  };
+  // The app's own controls live in the light DOM (its components use no shadow roots); only pictures
+  // inside ion-img and hit tests look into shadow roots.
+  const lightElements = (root = document) => [...root.querySelectorAll('button, ion-button, [role="button"], a[href]')];
   const composedParent = (n) => n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
   const within = (outer, inner) => {
     for (let n = inner; n; n = composedParent(n)) if (n === outer) return true;
@@ -122,7 +114,7 @@
   };
   b.findButtons = (pattern, root = document) => {
     const re = new RegExp(pattern, 'i');
-    return allElements(root).filter((el) => isButton(el) && re.test(nameOf(el)));
+    return lightElements(root).filter((el) => isButton(el) && re.test(nameOf(el)));
   };
   b.nameOf = nameOf;
   b.visible = visible;
@@ -132,7 +124,7 @@
   const slotRe = /^Letter (\d+) of (\d+): (.+)$/i;
   b.slots = () => {
     const slots = [];
-    for (const el of allElements()) {
+    for (const el of lightElements(document.querySelector('app-main') || document)) {
       if (!isButton(el)) continue;
       const m = slotRe.exec(nameOf(el));
       if (m && visible(el)) slots.push({ index: Number(m[1]), of: Number(m[2]), value: m[3].trim(), el });
@@ -149,8 +141,10 @@
     const decoded = new WeakSet();
     const imageReady = () => {
       if (!opts.image) return true;
-      for (const el of allElements()) {
-        if (el.tagName !== 'IMG' || !(el.currentSrc || el.src).includes(opts.image)) continue;
+      const pictures = [...document.querySelectorAll('img')];
+      for (const host of document.querySelectorAll('ion-img')) if (host.shadowRoot) pictures.push(...host.shadowRoot.querySelectorAll('img'));
+      for (const el of pictures) {
+        if (!(el.currentSrc || el.src).includes(opts.image)) continue;
         if (!el.complete || el.naturalWidth === 0 || !visible(el)) continue;
         if (decoded.has(el)) return true;
         if (!imgs.has(el)) {
@@ -185,9 +179,13 @@
     const tap = { index, paintedAt: null, down: null, click: null, sound: null };
     b.tap = tap;
     const soundsBefore = b.audio.starts.length;
+    // Checked on every DOM change inside the measured window, so it reads one element when it can.
+    let el = (b.slots().find((x) => x.index === index) || {}).el || null;
     const filled = () => {
-      const s = b.slots().find((x) => x.index === index);
-      return !!s && !isEmpty(s.value);
+      if (!el || !el.isConnected) el = (b.slots().find((x) => x.index === index) || {}).el || null;
+      if (!el) return false;
+      const m = slotRe.exec(nameOf(el));
+      return !!m && Number(m[1]) === index && !isEmpty(m[3].trim());
     };
     const obs = new MutationObserver(() => {
       if (tap.paintedAt !== null || !filled()) return;
