@@ -1,37 +1,330 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { AlertController, IonContent, IonIcon, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, shareSocial, star, volumeHigh, volumeMute } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { APP_LINKS } from '../../app/app-links';
+import { NotificationService } from '../../app/notification.service';
+import { APP_EXIT } from '../../app/platform/app-exit';
+import { PlatformReadyService } from '../../app/platform/platform-ready.service';
+import { dailyGrant } from '../../economy/daily-check';
 import { SettingsService } from '../../economy/settings.service';
+import { SmartAdService } from '../../economy/smart-ad.service';
+import { StoreService } from '../../economy/store.service';
+import { WheelService } from '../../economy/wheel.service';
+import { DataService } from '../../puzzle/data.service';
+import { ModeDescriptor } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
+import { delay } from '../../services/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';
+import { ToastService } from '../../services/toast.service';
+import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
+import { HeaderBarComponent } from '../common/header-bar.component';
 import { LottieViewComponent } from '../common/lottie-view.component';
+import { ModalOverlayComponent } from '../common/modal-overlay.component';
+import { HOME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
+import { ShareActionsService } from '../common/share-actions.service';
+import { DAILY_REWARD_NOTIFICATION_ID, dailyRewardNotificationRecord } from './daily-reward-notification';
+import { FeaturedGamesPanelComponent } from './featured-games-panel.component';
+import { LuckySpinPanelComponent } from './lucky-spin-panel.component';
 
+/** Period of the attention pulse while this screen is shown. */
+export const HOME_PULSE_MS = 6000;
+/** Ahead of the stack's own back navigation (0), behind the framework's overlays and menus. */
+export const HOME_BACK_PRIORITY = 1;
+export const RESET_QUESTION = 'Do you want to reset levels and start again?';
+
+/**
+ * The screen the app opens on and comes back to: the title, the mode menu, the side column,
+ * the lucky wheel with the daily free spin, the coins store and the studio's other games.
+ * It lives for the whole run at the bottom of the screen stack.
+ */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonButton, LottieViewComponent],
-  template: `
-    <ion-content class="ion-padding">
-      <h1>Vantelo</h1>
-      <app-lottie class="thinking" [options]="animation.emojiOptions"></app-lottie>
-      <ion-button expand="block" (click)="open('/main/LOGOS')">Play</ion-button>
-      <ion-button expand="block" (click)="open('/solved')">Solved</ion-button>
-    </ion-content>
-  `,
-  styles: ['.thinking { width: 160px; height: 160px; margin: 0 auto; } h1 { text-align: center; color: #fff; }'],
+  imports: [
+    IonContent,
+    IonIcon,
+    HeaderBarComponent,
+    LottieViewComponent,
+    ModalOverlayComponent,
+    CoinsStorePanelComponent,
+    FeaturedGamesPanelComponent,
+    LuckySpinPanelComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+  // Injected in this order, so the shared services come into being in it.
+  readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
   readonly settings = inject(SettingsService);
-  readonly animation = inject(AnimationService);
+  readonly smartAd = inject(SmartAdService);
   private readonly audio = inject(SmartAudioService);
+  readonly store = inject(StoreService);
+  readonly wheel = inject(WheelService);
+  readonly animation = inject(AnimationService);
+  readonly notification = inject(NotificationService);
   private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly shareActions = inject(ShareActionsService);
+  private readonly appExit = inject(APP_EXIT);
+  private readonly motion = new PanelMotion(HOME_PANEL_TIMING);
+
+  readonly creditLine = APP_LINKS.creditLine;
+
+  isStore = false;
+  isDailyReward = false;
+  isFeaturedGames = false;
+  /** Set while the screen comes into view, so the title and the side buttons play their entrance. */
+  isInView = false;
+
+  private rewardSpinSubscription?: Subscription;
+  private backButtonSubscription?: Subscription;
+
+  constructor() {
+    addIcons({ checkmarkCircle, shareSocial, star, volumeHigh, volumeMute });
+    // Once per run: coming back from another screen does not check again.
+    inject(PlatformReadyService).onReady(() => void this.checkDailyNotifications());
+  }
+
+  get enter(): boolean {
+    return this.motion.enter;
+  }
+
+  get leave(): boolean {
+    return this.motion.leave;
+  }
+
+  get isPanelOpen(): boolean {
+    return this.isStore || this.isFeaturedGames || this.isDailyReward;
+  }
+
+  /** The wheel lights up while a spin can be had: the free one, or one for a loaded video. */
+  get isWheelOn(): boolean {
+    return this.settings.store.dailyReward === true || this.smartAd.isRewardedLoaded;
+  }
+
+  ionViewWillEnter(): void {
+    this.isInView = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.subscribeToRewardSpin();
+    this.animation.startInfiniteAnimation(HOME_PULSE_MS);
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => this.backButton());
+  }
+
+  ionViewWillLeave(): void {
+    this.isInView = false;
+    this.unsubscribeFromRewardSpin();
+    this.releaseBackButton();
+    this.animation.stopInfiniteAnimation();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribeFromRewardSpin();
+    this.releaseBackButton();
+  }
 
   playSound(name: SoundName): void {
     playIfSoundOn(this.settings, this.audio, name);
   }
 
-  open(path: string): void {
+  // Mode menu
+
+  /** The level in play of a mode, counted from 1. */
+  level(mode: string): number {
+    const n = this.settings.progress(mode)?.number;
+    return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) + 1 : 1;
+  }
+
+  isCleared(mode: string): boolean {
+    return this.settings.progress(mode)?.cleared === true;
+  }
+
+  modeImage(mode: string, index: number): string {
+    if (this.isCleared(mode)) return 'assets/imgs/reset.png';
+    const colors = this.data.colors;
+    return `assets/imgs/play_${colors[index % colors.length]}.png`;
+  }
+
+  modeTap(mode: ModeDescriptor): void {
+    if (this.isCleared(mode.name)) void this.reset(mode.name);
+    else void this.play(mode.page, mode.name);
+  }
+
+  async play(page: string, name: string): Promise<void> {
     this.playSound('click');
-    void this.nav.navigateForward(path);
+    await delay(100);
+    await this.nav.navigateForward(`/${page}/${name}`);
+  }
+
+  async reset(name: string): Promise<void> {
+    this.playSound('click');
+    await delay(180);
+    try {
+      const alert = await this.alerts.create({
+        message: RESET_QUESTION,
+        cssClass: 'vantelo-alert',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          {
+            text: 'Yes',
+            role: 'confirm',
+            handler: () => {
+              this.playSound('reset');
+              this.settings.reset(name);
+            },
+          },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      console.error('reset question not shown', err);
+    }
+  }
+
+  // Side column
+
+  async solved(): Promise<void> {
+    this.playSound('click');
+    await delay(180);
+    await this.nav.navigateForward('/solved');
+  }
+
+  /** Written before the click, so switching on is heard and switching off is silent. */
+  toggleSound(): void {
+    this.settings.store.sound = !this.settings.store.sound;
+    this.settings.setSettings();
+    this.playSound('click');
+  }
+
+  share(): void {
+    this.playSound('click');
+    void this.shareActions.share();
+  }
+
+  rateGame(): void {
+    this.playSound('click');
+    void this.shareActions.rateGame();
+  }
+
+  installGame(url: string): void {
+    this.playSound('click');
+    void this.shareActions.openLink(url);
+  }
+
+  // Panels
+
+  animateIn(): void {
+    this.motion.animateIn();
+  }
+
+  close(): Promise<void> {
+    return this.motion.close();
+  }
+
+  openStore(): void {
+    this.playSound('click');
+    this.isStore = true;
+    this.animateIn();
+  }
+
+  async closeStore(): Promise<void> {
+    this.playSound('cancel');
+    await this.close();
+    this.isStore = false;
+  }
+
+  openFeaturedGames(): void {
+    this.playSound('click');
+    this.animateIn();
+    this.isFeaturedGames = true;
+  }
+
+  async closeFeaturedGames(): Promise<void> {
+    this.playSound('cancel');
+    await this.close();
+    this.isFeaturedGames = false;
+  }
+
+  async openDailyReward(withClick: boolean): Promise<void> {
+    if (withClick) this.playSound('click');
+    await delay(100);
+    this.animateIn();
+    this.isDailyReward = true;
+    // By now the panel's wheel surface and hub label are on screen.
+    await delay(25);
+    if (!this.isDailyReward) return;
+    this.wheel.setUp();
+    this.wheel.init();
+  }
+
+  async closeDailyReward(): Promise<void> {
+    this.playSound('cancel');
+    await this.close();
+    this.isDailyReward = false;
+    this.wheel.cancelAnimation();
+  }
+
+  /** The free spin: ignored while the wheel turns. */
+  async spin(): Promise<void> {
+    if (this.wheel.isSpinning) return;
+    this.playSound('click');
+    await delay(200);
+    this.wheel.spin();
+  }
+
+  // Daily reward
+
+  /** Grants the day's free spin when a new day has begun, opens the wheel and renews its notification. */
+  async checkDailyNotifications(): Promise<void> {
+    await this.settings.readSettings();
+    if (!dailyGrant(this.settings.store, Date.now())) return;
+    void delay(50).then(() => this.openDailyReward(false));
+    this.notification.cancelNotification(DAILY_REWARD_NOTIFICATION_ID).then(
+      () => this.dailyRewardNotification(),
+      () => undefined, // not renewed this time; the grant stands
+    );
+    this.settings.setSettings();
+  }
+
+  dailyRewardNotification(): void {
+    this.notification.scheduleNotification(dailyRewardNotificationRecord());
+  }
+
+  /** A video watched for a spin turns the wheel at once; the wheel ignores it while turning. */
+  subscribeToRewardSpin(): void {
+    this.rewardSpinSubscription?.unsubscribe();
+    this.rewardSpinSubscription = this.smartAd.getrewardSpinObservable().subscribe((value) => {
+      console.log('rewardSpin', value);
+      this.wheel.spin();
+    });
+  }
+
+  unsubscribeFromRewardSpin(): void {
+    this.rewardSpinSubscription?.unsubscribe();
+    this.rewardSpinSubscription = undefined;
+  }
+
+  /**
+   * Hardware back: with no panel open the app is left; with one open nothing happens. Where the
+   * app cannot be left (a web page), the coin rewards keep listening.
+   */
+  backButton(): void {
+    if (this.isPanelOpen || !this.appExit.canExit) return;
+    this.store.unsubscribe();
+    this.appExit.exitApp();
+  }
+
+  private releaseBackButton(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
   }
 }

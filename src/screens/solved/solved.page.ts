@@ -1,20 +1,141 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonContent, NavController, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { SettingsService } from '../../economy/settings.service';
+import { SmartAdService } from '../../economy/smart-ad.service';
+import { StoreService } from '../../economy/store.service';
+import { DataService } from '../../puzzle/data.service';
+import { LogoEntry } from '../../puzzle/puzzle-record';
+import { delay } from '../../services/delay';
+import { SmartAudioService } from '../../services/smart-audio.service';
+import { playIfSoundOn } from '../../services/sound-gate';
+import { SoundName } from '../../services/sound-name';
+import { ToastService } from '../../services/toast.service';
+import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
+import { HeaderBarComponent } from '../common/header-bar.component';
+import { ModalOverlayComponent } from '../common/modal-overlay.component';
+import { PanelMotion, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 
+const MODE = 'LOGOS';
+/** Above this many solved logos the grid fills in two steps. */
+export const FIRST_STEP_THRESHOLD = 20;
+/** Tiles in the first step, and when the rest follow. */
+export const FIRST_STEP_TILES = 32;
+export const SECOND_STEP_MS = 800;
+/** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
+export const SOLVED_BACK_PRIORITY = 1;
+
+/** The logos of the levels already passed; a tap on one tells its name. */
 @Component({
   selector: 'app-solved',
-  imports: [IonContent, IonButton],
-  template: `
-    <ion-content class="ion-padding">
-      <h1>Solved</h1>
-      <ion-button (click)="back()">Back</ion-button>
-    </ion-content>
-  `,
+  imports: [IonContent, HeaderBarComponent, ModalOverlayComponent, CoinsStorePanelComponent],
+  templateUrl: './solved.page.html',
+  styleUrl: './solved.page.scss',
 })
-export class SolvedPage {
+export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  readonly settings = inject(SettingsService);
+  readonly smartAd = inject(SmartAdService);
+  private readonly audio = inject(SmartAudioService);
+  readonly store = inject(StoreService);
   private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
 
-  back(): void {
-    void this.nav.navigateBack('/home');
+  solvedLogos: readonly LogoEntry[] = [];
+  isStore = false;
+
+  private backButtonSubscription?: Subscription;
+
+  constructor() {
+    this.loadSolved();
   }
+
+  get enter(): boolean {
+    return this.motion.enter;
+  }
+
+  get leave(): boolean {
+    return this.motion.leave;
+  }
+
+  ionViewDidEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(SOLVED_BACK_PRIORITY, () => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
+  }
+
+  playSound(name: SoundName): void {
+    playIfSoundOn(this.settings, this.audio, name);
+  }
+
+  /** The passed logos in catalogue order; a long list comes in two steps so the screen opens at once. */
+  loadSolved(): void {
+    const catalogue = this.data.catalogue(MODE);
+    const n = solvedCount(this.settings.progress(MODE), catalogue.length);
+    if (n > FIRST_STEP_THRESHOLD) {
+      this.solvedLogos = catalogue.slice(0, Math.min(FIRST_STEP_TILES, n));
+      void delay(SECOND_STEP_MS).then(() => (this.solvedLogos = catalogue.slice(0, n)));
+    } else {
+      this.solvedLogos = catalogue.slice(0, n);
+    }
+  }
+
+  picture(entry: LogoEntry): string {
+    return `assets/logos/${entry.image_a === 1 ? entry.image_q : entry.image_a}`;
+  }
+
+  showToast(entry: LogoEntry): void {
+    this.playSound('click');
+    void this.toast.presentToast(entry.name, 'success');
+  }
+
+  async home(): Promise<void> {
+    this.playSound('cancel');
+    await this.nav.navigateBack('/home');
+  }
+
+  animateIn(): void {
+    this.motion.animateIn();
+  }
+
+  close(): Promise<void> {
+    return this.motion.close();
+  }
+
+  openStore(): void {
+    this.playSound('click');
+    this.isStore = true;
+    this.animateIn();
+  }
+
+  async closeStore(): Promise<void> {
+    this.playSound('cancel');
+    await this.close();
+    this.isStore = false;
+  }
+
+  private releaseBackButton(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+}
+
+/**
+ * How many logos are passed: the level in play's index, kept within the catalogue. A cleared
+ * mode stays on its last level, which was passed too, so it shows the whole catalogue.
+ */
+export function solvedCount(progress: { number?: unknown; cleared?: unknown } | null, total: number): number {
+  if (progress?.cleared === true) return total;
+  const n = progress?.number;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return 0;
+  return Math.min(Math.floor(n), total);
 }
