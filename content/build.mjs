@@ -6,6 +6,7 @@ import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
 import { buildAnimations } from './animations.mjs';
+import { buildAppIcons } from './app-icons.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -18,6 +19,8 @@ const steps = {
   games: () => buildGames(),
   sounds: () => buildSounds(),
   animations: () => buildAnimations(),
+  // After pictures: made from the launcher icon.
+  icons: () => buildAppIcons(),
 };
 
 for (const [name, run] of Object.entries(steps)) {

@@ -1,8 +1,10 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { routes } from './app.routes';
+import { isNativePlatform } from './platform/native';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +15,12 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // Browser only: window.vanteloDebug for end-to-end tests.
     provideEconomyDebugHook(),
+    // Production web builds cache the shell and every asset on the first visit, so the game plays
+    // offline. Registration waits for start-up to settle (at most 30 s), off the first paint. Phones
+    // load the app from their own files and need no worker.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !isNativePlatform,
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };
