@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
 import { AdMobAdapter } from './ad-sdk.phone';
 import { AdSimulator } from './ad-sdk.web';
+import { NATIVE_PLATFORM } from './native';
 import { simulatorConfig } from './simulator-config';
 
 export type AdKind = 'rewarded' | 'interstitial';
@@ -46,5 +46,5 @@ export interface AdSdk {
 
 export const AD_SDK = new InjectionToken<AdSdk>('AdSdk', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new AdMobAdapter() : new AdSimulator(simulatorConfig())),
+  factory: () => (inject(NATIVE_PLATFORM) ? new AdMobAdapter() : new AdSimulator(simulatorConfig())),
 });

@@ -1,6 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { isNativePlatform } from './native';
+import { NATIVE_PLATFORM } from './native';
 
 /** Leaving the app, as the home screen's hardware back button does. */
 export interface AppExitPort {
@@ -29,5 +29,5 @@ export class PhoneAppExit implements AppExitPort {
 
 export const APP_EXIT = new InjectionToken<AppExitPort>('app exit', {
   providedIn: 'root',
-  factory: () => (isNativePlatform ? new PhoneAppExit() : new WebAppExit()),
+  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneAppExit() : new WebAppExit()),
 });

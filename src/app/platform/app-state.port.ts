@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { isNativePlatform } from './native';
+import { InjectionToken, inject } from '@angular/core';
+import { NATIVE_PLATFORM } from './native';
 import { PhoneAppState } from './app-state.phone';
 import { WebAppState } from './app-state.web';
 
@@ -10,5 +10,5 @@ export interface AppStatePort {
 
 export const APP_STATE = new InjectionToken<AppStatePort>('app state', {
   providedIn: 'root',
-  factory: () => (isNativePlatform ? new PhoneAppState() : new WebAppState()),
+  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneAppState() : new WebAppState()),
 });

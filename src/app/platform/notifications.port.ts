@@ -1,6 +1,6 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { NotificationRecord } from '../notification-record';
-import { isNativePlatform } from './native';
+import { NATIVE_PLATFORM } from './native';
 import { PhoneNotifications } from './notifications.phone';
 import { WebNotifications } from './notifications.web';
 
@@ -14,7 +14,7 @@ export interface NotificationsPort {
 export const NOTIFICATIONS = new InjectionToken<NotificationsPort>('notifications', {
   providedIn: 'root',
   factory: () => {
-    if (isNativePlatform) return new PhoneNotifications();
+    if (inject(NATIVE_PLATFORM)) return new PhoneNotifications();
     const zone = inject(NgZone);
     return new WebNotifications({ runOutside: (fn) => zone.runOutsideAngular(fn) });
   },

@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
+import { NATIVE_PLATFORM } from './native';
 import { PlayPurchaseAdapter } from './purchase-service.phone';
 import { PurchaseSimulator } from './purchase-service.web';
 import { simulatorConfig } from './simulator-config';
@@ -52,5 +52,5 @@ export interface PurchaseService {
 
 export const PURCHASE_SERVICE = new InjectionToken<PurchaseService>('PurchaseService', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new PlayPurchaseAdapter() : new PurchaseSimulator(simulatorConfig())),
+  factory: () => (inject(NATIVE_PLATFORM) ? new PlayPurchaseAdapter() : new PurchaseSimulator(simulatorConfig())),
 });

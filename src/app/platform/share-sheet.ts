@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
+import { NATIVE_PLATFORM } from './native';
 
 export interface ShareRequest {
   text?: string;
@@ -18,7 +18,7 @@ export interface ShareSheet {
 
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new PhoneShareSheet() : new WebShareSheet()),
+  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneShareSheet() : new WebShareSheet()),
 });
 
 /** Web Share API where the browser has it; otherwise the link goes to the clipboard. */
