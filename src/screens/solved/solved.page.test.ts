@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingsService } from '../../economy/settings.service';
+import { SmartAdService } from '../../economy/smart-ad.service';
+import { StoreService } from '../../economy/store.service';
+import { DataService } from '../../puzzle/data.service';
+import { SmartAudioService } from '../../services/smart-audio.service';
+import { ToastService } from '../../services/toast.service';
+import { SolvedPage } from './solved.page';
+
+function createSolved(progress: { number: unknown; cleared: boolean }) {
+  const store = { sound: true, LOGOS: { ...progress, history: null } };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SettingsService, useValue: { store, progress: (mode: string) => (store as Record<string, unknown>)[mode] } },
+      { provide: ToastService, useValue: { presentToast: vi.fn(() => Promise.resolve()) } },
+      { provide: SmartAudioService, useValue: { play: vi.fn() } },
+      { provide: SmartAdService, useValue: {} },
+      { provide: StoreService, useValue: {} },
+      { provide: NavController, useValue: {} },
+      { provide: Platform, useValue: {} },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new SolvedPage());
+  return { page, catalogue: TestBed.inject(DataService).catalogue('LOGOS') };
+}
+
+describe('SolvedPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, 0, 0],
+    [20, 20, 20],
+    [25, 25, 25],
+    [100, 32, 100],
+  ])('with %i levels passed shows %i tiles at once and %i after 800 ms', async (n, first, later) => {
+    const { page, catalogue } = createSolved({ number: n, cleared: false });
+    expect(page.solvedLogos).toEqual(catalogue.slice(0, first));
+    await vi.advanceTimersByTimeAsync(799);
+    expect(page.solvedLogos).toHaveLength(first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.solvedLogos).toEqual(catalogue.slice(0, later));
+  });
+
+  it.each([
+    ['a cleared mode lists the whole catalogue', { number: 5, cleared: true }, 'all'],
+    ['a damaged level number lists nothing', { number: 'x', cleared: false }, 0],
+    ['a number past the catalogue stops at its end', { number: 1e9, cleared: false }, 'all'],
+  ] as const)('%s', async (_, progress, expected) => {
+    const { page, catalogue } = createSolved(progress);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(page.solvedLogos).toHaveLength(expected === 'all' ? catalogue.length : expected);
+  });
+
+  it('a tile shows the answer picture, or the question picture when the entry has only one', () => {
+    const { page } = createSolved({ number: 0, cleared: false });
+    expect(page.picture({ name: 'A B', image_q: 'l_a_q.png', image_a: 'l_a_q_o.png' })).toBe('assets/logos/l_a_q_o.png');
+    expect(page.picture({ name: 'A B', image_q: 'l_a_q.png', image_a: 1 })).toBe('assets/logos/l_a_q.png');
+  });
+});
