@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+import { seedSettings, storedSettings } from './home-fixtures';
+
+const audioStarted = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { vanteloAudio?: { started: number } }).vanteloAudio?.started ?? -1);
+
+test.describe('home screen', () => {
+  test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
+    await expect(page.getByRole('button', { name: 'Lucky Spin' }).locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
+    await expect(page.getByRole('switch', { name: 'Sound' })).toHaveAttribute('aria-checked', 'true');
+    for (const name of ['Share', 'Rate', 'Solved', 'More Games', 'Add coins']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('© 2026 Vantelo Games')).toBeVisible();
+  });
+
+  test('a cleared mode is reset only through the confirmation', async ({ page }) => {
+    await seedSettings(page, { LOGOS: { number: 463, history: null, cleared: true } });
+    await page.goto('/');
+    const reset = page.getByRole('button', { name: 'Reset levels' });
+    await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
+    await expect(reset.locator('img')).toHaveAttribute('src', /reset\.png$/);
+
+    const question = page.locator('ion-alert').getByText('Do you want to reset levels and start again?');
+    await reset.click();
+    await expect(question).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
+    expect((await storedSettings(page)).LOGOS).toMatchObject({ number: 463, cleared: true });
+
+    await reset.click();
+    await expect(question).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
+    await expect.poll(async () => (await storedSettings(page)).LOGOS).toEqual({ number: 0, history: null, cleared: false });
+  });
+
+  test('the sound switch: off is silent, on is heard, and the choice is stored', async ({ page }) => {
+    await page.goto('/');
+    const sound = page.getByRole('switch', { name: 'Sound' });
+    await expect(sound).toHaveText('On');
+    // Let the clips load, so a click would really start.
+    await page.getByRole('button', { name: 'Add coins' }).click();
+    await expect.poll(() => audioStarted(page)).toBe(1);
+    await page.getByRole('dialog', { name: 'Coins Store' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => audioStarted(page)).toBe(2); // the click and the cancel
+    const before = 2;
+
+    await sound.click();
+    await expect(sound).toHaveText('Off');
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(async () => (await storedSettings(page)).sound).toBe(false);
+    await page.waitForTimeout(500);
+    expect(await audioStarted(page)).toBe(before);
+
+    await sound.click();
+    await expect(sound).toHaveText('On');
+    await expect.poll(() => audioStarted(page)).toBe(before + 1);
+    await expect.poll(async () => (await storedSettings(page)).sound).toBe(true);
+  });
+
+  test('More Games lists the studio games and opens a link 250 ms after the tap', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: Array<{ url: string; at: number }>; tappedAt: number };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push({ url: String(url), at: performance.now() });
+        return null;
+      }) as typeof window.open;
+      document.addEventListener('click', () => (w.tappedAt = performance.now()), true);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'More Games' }).click();
+    const panel = page.getByRole('dialog', { name: 'More Games' });
+    await expect(panel.getByRole('button', { name: /^Install / })).toHaveCount(28);
+    await expect(panel.getByText('AD', { exact: true })).toHaveCount(28);
+
+    await panel.getByRole('button', { name: 'Install Word Grove' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[] }).opened.length)).toBe(1);
+    const { opened, tappedAt } = await page.evaluate(() => {
+      const w = window as unknown as { opened: Array<{ url: string; at: number }>; tappedAt: number };
+      return { opened: w.opened, tappedAt: w.tappedAt };
+    });
+    expect(opened[0].url).toMatch(/^https:\/\/.+wordgrove$/);
+    expect(opened[0].at - tappedAt).toBeGreaterThanOrEqual(250);
+    expect(opened[0].at - tappedAt).toBeLessThan(1000);
+
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toHaveCount(0);
+  });
+});
