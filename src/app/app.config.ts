@@ -4,6 +4,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { routes } from './app.routes';
+import { provideStorageWarningToast } from './storage-warning.toast';
 import { isNativePlatform } from './platform/native';
 
 export const appConfig: ApplicationConfig = {
@@ -15,6 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // Browser only: window.vanteloDebug for end-to-end tests.
     provideEconomyDebugHook(),
+    // A failed save of progress is told once, as a toast.
+    provideStorageWarningToast(),
     // Production web builds cache the shell and every asset on the first visit, so the game plays
     // offline. Registration waits for start-up to settle (at most 30 s), off the first paint. Phones
     // load the app from their own files and need no worker.

@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
 import { InMemoryKeyValueStorage } from '../app/platform/key-value-storage.memory';
+import { SETTINGS_SAVE_FAILED } from '../app/storage-warning';
+import { LOGOS_CATALOGUE } from '../puzzle/catalogue';
+import { isPlayableSaved } from '../puzzle/puzzle-check';
+import { startLevel } from '../puzzle/progress';
 import { buildPuzzle } from '../puzzle/puzzle-builder';
 import { seededRandom } from '../puzzle/random-source';
 import { SettingsService } from './settings.service';
@@ -22,8 +26,13 @@ class RecordingStorage extends InMemoryKeyValueStorage {
   }
 }
 
-function start(storage: RecordingStorage): SettingsService {
-  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORAGE, useValue: storage }] });
+function start(storage: RecordingStorage, saveFailed: (error: unknown) => void = () => {}): SettingsService {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORAGE, useValue: storage },
+      { provide: SETTINGS_SAVE_FAILED, useValue: saveFailed },
+    ],
+  });
   return TestBed.inject(SettingsService);
 }
 
@@ -298,5 +307,119 @@ describe('coin counter', () => {
     await advance(FRAME, settings);
     expect(settings.shownCoins).toBe(300);
     expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 300 })]);
+  });
+});
+
+describe('storage faults', () => {
+  const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('plays on in memory while every write fails, says so for each failed save, and the next write after recovery stores it all', async () => {
+    const storage = withSaved({ coins: 300, LOGOS: { number: 2, history: null, cleared: false } });
+    const saveFailed = vi.fn();
+    const settings = start(storage, saveFailed);
+    await settings.readSettings();
+    const land = storage.set.bind(storage);
+    const set = vi.spyOn(storage, 'set').mockRejectedValue(quotaExceeded());
+
+    settings.store.LOGOS.number = 3;
+    settings.setSettings();
+    settings.updateCoins(300, 400, 0);
+    settings.store.sound = false;
+    settings.setSettings();
+    await settings.whenWritten();
+    expect(saveFailed).toHaveBeenCalledTimes(2);
+    expect(saveFailed.mock.calls[0][0]).toMatchObject({ name: 'QuotaExceededError' });
+    expect(settings.store).toMatchObject({ coins: 400, sound: false, LOGOS: { number: 3 } });
+    expect(storage.stored()).toEqual({ coins: 300, LOGOS: { number: 2, history: null, cleared: false } });
+
+    set.mockImplementation(land);
+    settings.setSettings();
+    await settings.whenWritten();
+    expect(storage.stored()).toMatchObject({ coins: 400, sound: false, LOGOS: { number: 3 } });
+    expect(saveFailed).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts on the defaults when storage is unavailable, and says so when the first change cannot be saved', async () => {
+    // localStorage itself throws on access (storage switched off in the browser).
+    const storage = new RecordingStorage();
+    vi.spyOn(storage, 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    vi.spyOn(storage, 'set').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const saveFailed = vi.fn();
+    const settings = start(storage, saveFailed);
+    await expect(settings.readSettings()).resolves.toBe(settings.store);
+    expect(settings.store.coins).toBe(1000);
+
+    settings.setSettings(); // nothing changed yet: nothing to save, nothing to say
+    await settings.whenWritten();
+    expect(saveFailed).not.toHaveBeenCalled();
+
+    expect(() => settings.updateCoins(1000, 800, 0)).not.toThrow();
+    settings.store.LOGOS.number = 1;
+    settings.setSettings();
+    await settings.whenWritten();
+    expect(saveFailed).toHaveBeenCalledTimes(1);
+    expect(settings.store).toMatchObject({ coins: 800, LOGOS: { number: 1 } });
+  });
+
+  it('keeps writing when the listener itself fails, and stays quiet when only the copy of a damaged save fails', async () => {
+    const storage = withSaved('not json');
+    const land = storage.set.bind(storage);
+    vi.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+      if (key === 'vantelo.damaged' || value.includes('"coins":1')) throw quotaExceeded();
+      await land(key, value);
+    });
+    const saveFailed = vi.fn(() => {
+      throw new Error('listener broke');
+    });
+    const settings = start(storage, saveFailed);
+    await settings.readSettings();
+    await settings.whenWritten();
+    expect(saveFailed).not.toHaveBeenCalled();
+
+    settings.updateCoins(1000, 1, 0);
+    settings.setSettings();
+    await settings.whenWritten();
+    expect(saveFailed).toHaveBeenCalledTimes(1);
+    settings.updateCoins(1, 2, 0);
+    settings.setSettings();
+    await settings.whenWritten();
+    expect(storage.stored()).toMatchObject({ coins: 2 });
+  });
+
+  const history = () => buildPuzzle(LOGOS_CATALOGUE[4], seededRandom(3));
+  // Records that load (each field of the right kind) yet cannot be resumed as they are.
+  it.each<[string, () => object, number]>([
+    ['a level past the catalogue', () => ({ number: 10_000, history: null }), LOGOS_CATALOGUE.length - 1],
+    ['the puzzle of another level', () => ({ number: 2, history: history() }), 2],
+    ['a puzzle that has lost a key', () => ({ number: 4, history: { ...history(), letters: history().letters.slice(1) } }), 4],
+    ['a puzzle with a letter placed in the saved copy', () => {
+      const h = history();
+      h.dummy[0].val = h.answer[0];
+      return { number: 4, history: h };
+    }, 4],
+    ['a puzzle with its reset key moved', () => {
+      const h = history();
+      h.letters.unshift(h.letters.pop()!);
+      return { number: 4, history: h };
+    }, 4],
+    ['a puzzle with a wrong revealed letter', () => {
+      const h = history();
+      h.dummy[1] = { val: 'Z', animate: false, revealed: true };
+      return { number: 4, history: h };
+    }, 4],
+  ])('starts the game on %s, keeping the coins and the level', async (_label, progress, level) => {
+    const storage = withSaved({ coins: 4321, sound: false, LOGOS: { cleared: false, ...progress() } });
+    const settings = start(storage);
+    await settings.readSettings();
+    const record = settings.progress('LOGOS')!;
+    const begun = startLevel(record, LOGOS_CATALOGUE, (i) => buildPuzzle(LOGOS_CATALOGUE[i], seededRandom(i)));
+    expect(record.number).toBe(level);
+    expect(begun.saved.answer).toBe(LOGOS_CATALOGUE[level].name.replace(/ /g, ':'));
+    expect(isPlayableSaved(begun.saved)).toBe(true);
+    expect(settings.store).toMatchObject({ coins: 4321, sound: false });
   });
 });

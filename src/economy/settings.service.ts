@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
+import { SETTINGS_SAVE_FAILED } from '../app/storage-warning';
 import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
 import { CoinCounter, animationFrames } from './coin-counter';
@@ -18,6 +19,7 @@ const MODE_NAME = /^[A-Z][A-Z0-9_]*$/;
 @Injectable({ providedIn: 'root' })
 export class SettingsService implements OnDestroy {
   private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly saveFailed = inject(SETTINGS_SAVE_FAILED);
 
   /** The record itself: read and change fields in place, then call `setSettings()`. */
   store: SettingsRecord = createDefaultSettings();
@@ -48,7 +50,7 @@ export class SettingsService implements OnDestroy {
 
   /**
    * Starts a write of the whole record as it is now and returns at once. A failed write is
-   * ignored; the next call stores the whole record again. Writes land in the order issued.
+   * reported to the save-failure listener only; the next call stores the whole record again. Writes land in the order issued.
    * A call made before the load has finished is held until then, so defaults never
    * overwrite the saved record; after a failed read, nothing is written until the record
    * differs from the defaults it was left at.
@@ -63,6 +65,7 @@ export class SettingsService implements OnDestroy {
       text = JSON.stringify(this.store);
     } catch (err) {
       console.warn('Settings could not be serialised; nothing written', err);
+      this.tellSaveFailed(err);
       return;
     }
     if (this.unchangedSinceFailedRead !== null) {
@@ -182,6 +185,19 @@ export class SettingsService implements OnDestroy {
   private write(key: string, value: string): void {
     this.writes = this.writes
       .then(() => this.storage.set(key, value))
-      .catch((err: unknown) => console.warn(`Settings write to "${key}" failed`, err));
+      .catch((err: unknown) => {
+        console.warn(`Settings write to "${key}" failed`, err);
+        // The copy of a damaged save is a courtesy; only the record itself is progress.
+        if (key === SETTINGS_KEY) this.tellSaveFailed(err);
+      });
+  }
+
+  /** The record stays in memory and the next write stores it whole; the listener must not break the chain. */
+  private tellSaveFailed(err: unknown): void {
+    try {
+      this.saveFailed(err);
+    } catch (listenerErr) {
+      console.warn('save-failure listener failed', listenerErr);
+    }
   }
 }
