@@ -161,7 +161,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async play(page: string, name: string): Promise<void> {
     this.playSound('click');
     await delay(100);
-    await this.nav.navigateForward(`/${page}/${name}`);
+    await this.nav.navigateForward(`/${page}/${name}`).catch((err) => console.error('game screen not opened', err));
   }
 
   async reset(name: string): Promise<void> {
@@ -195,7 +195,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   async solved(): Promise<void> {
     this.playSound('click');
     await delay(180);
-    await this.nav.navigateForward('/solved');
+    await this.nav.navigateForward('/solved').catch((err) => console.error('solved screen not opened', err));
   }
 
   /** Written before the click, so switching on is heard and switching off is silent. */

@@ -100,7 +100,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   async home(): Promise<void> {
     this.playSound('cancel');
-    await this.nav.navigateBack('/home');
+    await this.nav.navigateBack('/home').catch((err) => console.error('home screen not reached', err));
   }
 
   animateIn(): void {
