@@ -17,6 +17,7 @@ import { buildPuzzle } from '../../puzzle/puzzle-builder';
 import { LogoEntry, PuzzleRecord } from '../../puzzle/puzzle-record';
 import { slots } from '../../puzzle/puzzle.fixture';
 import { seededRandom } from '../../puzzle/random-source';
+import { AnimationService } from '../../services/animation.service';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
 import { ShareActionsService } from '../common/share-actions.service';
@@ -58,6 +59,7 @@ describe('MainPage', () => {
   let capture: (el: HTMLElement) => Promise<string>;
   let shareOutcome: ShareOutcome;
   let shared: ShareRequest[];
+  let backButton: { priority: number; handler: () => unknown; subscription: Subscription } | null;
   let page: MainPage;
 
   const at = () => Date.now() - t0;
@@ -103,6 +105,7 @@ describe('MainPage', () => {
     capture = async () => 'data:image/jpeg;base64,AAAA';
     shareOutcome = 'shared';
     shared = [];
+    backButton = null;
     const random = seededRandom(7);
     TestBed.configureTestingModule({
       providers: [
@@ -146,7 +149,17 @@ describe('MainPage', () => {
         },
         { provide: SCREEN_CAPTURE, useValue: (el: HTMLElement) => capture(el) },
         { provide: NavController, useValue: { navigateBack: async (url: string) => note(`navigate ${url}`) } },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => new Subscription() } } },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => unknown) => {
+                backButton = { priority, handler, subscription: new Subscription() };
+                return backButton.subscription;
+              },
+            },
+          },
+        },
         { provide: AppLifecycleService, useValue: { leaving$: leaving.asObservable() } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ mode: 'LOGOS' }) } } },
       ],
@@ -359,6 +372,18 @@ describe('MainPage', () => {
       expect(since(leftAt + 1)).toEqual([]);
       expect(page.riddle.correct).toBe(false);
       expect(settings.store.LOGOS.history?.dummy.every((s) => s.val !== 'H')).toBe(true);
+    });
+
+    it('holds the hardware back button (doing nothing) and the pulse from entry until leaving', async () => {
+      page = await open();
+      expect(backButton?.priority).toBe(1);
+      expect(backButton?.handler()).toBeUndefined();
+      await wait(10_000);
+      expect(TestBed.inject(AnimationService).toggle).toBe(true);
+      leave();
+      expect(backButton?.subscription.closed).toBe(true);
+      expect(TestBed.inject(AnimationService).timer).toBeNull();
+      expect(log).toEqual([]);
     });
 
     it('stores the saved puzzle when the app goes to the background', async () => {

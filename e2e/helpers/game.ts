@@ -1,0 +1,101 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Where the browser build keeps the settings record. */
+export const RECORD_KEY = 'CapacitorStorage.vantelo';
+
+export interface StoredRecord {
+  coins: number;
+  LOGOS: { number: number; cleared: boolean; history: { answer: string; original_answer: string } | null };
+  [field: string]: unknown;
+}
+
+/**
+ * Puts a settings record in place before the app loads, once per test: a reload keeps what the game
+ * wrote since. (The page saves on hide, so writing the record from a test just before a reload would
+ * be overwritten.)
+ */
+export async function seedRecord(page: Page, record: Partial<StoredRecord> & { LOGOS?: Partial<StoredRecord['LOGOS']> }): Promise<void> {
+  const full = {
+    sound: true,
+    coins: 1000,
+    premium: false,
+    dailyReward: false,
+    ...record,
+    LOGOS: { number: 0, history: null, cleared: false, ...record.LOGOS },
+  };
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('vantelo-seeded')) return;
+      sessionStorage.setItem('vantelo-seeded', '1');
+      const seeded = JSON.parse(text);
+      // Today's stamp, so the home screen's daily check does not open the wheel over the test.
+      const midnight = new Date();
+      midnight.setHours(0, 0, 0, 0);
+      seeded.timestamp ??= midnight.getTime();
+      localStorage.setItem(key, JSON.stringify(seeded));
+    },
+    [RECORD_KEY, JSON.stringify(full)] as const,
+  );
+}
+
+export async function storedRecord(page: Page): Promise<StoredRecord | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
+}
+
+/** Opens the game screen directly (with simulator settings in `query`) and waits for its answer boxes. */
+export async function openGame(page: Page, query = ''): Promise<GameScreen> {
+  await page.goto(`/main/LOGOS${query}`);
+  const game = new GameScreen(page);
+  await expect(game.boxes.first()).toBeVisible();
+  return game;
+}
+
+/** The game screen, reached through its accessible handles. */
+export class GameScreen {
+  readonly root: Locator;
+  readonly keyboard: Locator;
+  readonly boxes: Locator;
+  readonly coins: Locator;
+  readonly toast: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-main');
+    this.keyboard = this.root.getByRole('group', { name: 'Letters' });
+    this.boxes = this.root.getByRole('button', { name: /^Letter \d+ of \d+: / });
+    this.coins = this.root.locator('app-header-bar .amount');
+    this.toast = page.locator('ion-toast');
+  }
+
+  /** The answer of the level in play, from the puzzle the game stored when it built it. */
+  async answer(): Promise<string> {
+    await expect.poll(async () => (await storedRecord(this.page))?.LOGOS.history?.answer ?? '').not.toBe('');
+    return (await storedRecord(this.page))!.LOGOS.history!.answer;
+  }
+
+  key(letter: string): Locator {
+    return this.keyboard.getByRole('button', { name: letter, exact: true }).first();
+  }
+
+  /** Taps the letters of `text` in order (word gaps skipped). */
+  async spell(text: string): Promise<void> {
+    for (const letter of text.replace(/[: ]/g, '')) await this.key(letter).click();
+  }
+
+  box(position: number): Locator {
+    return this.root.getByRole('button', { name: new RegExp(`^Letter ${position} of \\d+: `) });
+  }
+
+  panel(name: string): Locator {
+    return this.root.getByRole('dialog', { name });
+  }
+
+  async openHint(choice: 'Remove' | 'Reveal' | 'Solve' | 'Ask'): Promise<void> {
+    await this.root.getByRole('button', { name: 'HINTS' }).click();
+    await this.panel('Hints').getByRole('button', { name: choice, exact: true }).click();
+    await expect(this.panel('Hints')).toHaveCount(0);
+  }
+
+  async expectToast(text: string): Promise<void> {
+    await expect(this.toast.filter({ hasText: text })).toHaveCount(1);
+  }
+}
