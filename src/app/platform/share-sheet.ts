@@ -56,10 +56,13 @@ export class WebShareSheet implements ShareSheet {
   }
 }
 
+/** Decoded in place rather than fetched: the page's content policy keeps fetch to the app's own origin. */
 async function dataUrlToFile(dataUrl: string, name: string): Promise<File | null> {
+  const match = /^data:([^;,]*)((?:;[^;,]*)*?);base64,(.*)$/s.exec(dataUrl);
+  if (!match) return null;
   try {
-    const blob = await (await fetch(dataUrl)).blob();
-    return new File([blob], name, { type: blob.type });
+    const bytes = Uint8Array.from(atob(match[3]), (c) => c.charCodeAt(0));
+    return new File([bytes], name, { type: match[1] || 'application/octet-stream' });
   } catch {
     return null;
   }
