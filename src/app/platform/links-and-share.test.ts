@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FEATURED_GAMES } from '../../puzzle/featured-games';
+import { APP_LINKS } from '../app-links';
 import { WindowLinkOpener, isSafeLink } from './external-link';
 import { WebShareSheet } from './share-sheet';
 
@@ -10,8 +12,18 @@ describe('external links', () => {
     ['market://details?id=x', false],
     ['not a url', false],
     [undefined, false],
+    ['HTTPS://example.org/app', true],
+    ['  javascript:alert(1)', false],
+    ['//example.org/app', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://details#Intent;scheme=https;end', false],
   ])('%s is safe: %s', (url, safe) => {
     expect(isSafeLink(url)).toBe(safe);
+  });
+
+  it('every link the app itself opens or shares is https', () => {
+    for (const url of [APP_LINKS.storePage, ...FEATURED_GAMES.map((game) => game.url)]) expect(isSafeLink(url), url).toBe(true);
   });
 
   it('opens https links in a new tab and refuses anything else with a console message', () => {

@@ -4,10 +4,14 @@ import {
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { LottieOptions } from '../../services/lottie-options';
 
-/** Loads the player on first use, so it stays off the start-up path. */
+/**
+ * Loads the player on first use, so it stays off the start-up path. The light build has no
+ * expression engine, hence no eval, so the page's script policy needs no 'unsafe-eval'; our one
+ * expression only returns its own value, which the light build shows anyway.
+ */
 export const LOTTIE_LOADER = new InjectionToken<() => Promise<Pick<LottiePlayer, 'loadAnimation'>>>('lottie loader', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web/build/player/lottie_svg').then((m) => m.default),
+  factory: () => () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
 });
 
 /**

@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import { watchFaults } from './robust-helpers';
+
+const directives = (policy: string) =>
+  new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((p) => p[0]).map(([name, ...values]) => [name, values]));
+
+test.describe('content security policy', () => {
+  test('the page and the server both allow scripts from the app alone', async ({ page }) => {
+    const response = await page.goto('/');
+    const header = response?.headers()['content-security-policy'] ?? '';
+    const meta = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    for (const policy of [header, meta]) {
+      const p = directives(policy);
+      expect(p.get('script-src')).toEqual(["'self'"]);
+      expect(p.get('object-src')).toEqual(["'none'"]);
+      expect(p.get('base-uri')).toEqual(["'self'"]);
+      expect(p.get('default-src')).toEqual(["'self'"]);
+    }
+    // The header says the same as the page, plus what only a header can say.
+    const fromHeader = directives(header);
+    expect(fromHeader.get('frame-ancestors')).toEqual(["'none'"]);
+    fromHeader.delete('frame-ancestors');
+    expect(fromHeader).toEqual(directives(meta));
+    // Deep links get the policy too.
+    const deep = await page.request.get('/main/LOGOS');
+    expect(deep.headers()['content-security-policy']).toBe(header);
+  });
+
+  test('an inline script and eval do not run', async ({ page }) => {
+    // A file of the app's own origin that tries eval, as a compromised dependency might.
+    await page.route('**/robust-probe.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'try { eval("window.robustEval = true"); } catch (e) { window.robustEvalBlocked = true; }',
+      }),
+    );
+    const faults = await watchFaults(page, [/Content Security Policy/]);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await page.evaluate(() => {
+      const inline = document.createElement('script');
+      inline.textContent = 'window.robustInline = true';
+      document.body.append(inline);
+      const probe = document.createElement('script');
+      probe.src = '/robust-probe.js';
+      document.body.append(probe);
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).robustEvalBlocked === true)).toBe(true);
+    expect(await page.evaluate(() => [(window as any).robustInline, (window as any).robustEval])).toEqual([undefined, undefined]);
+    await page.waitForTimeout(100);
+    const blocked = await page.evaluate(() => (window as any).robustViolations as string[]);
+    expect(blocked.some((v) => v.startsWith('script-src-elem blocked inline'))).toBe(true);
+    expect(blocked.some((v) => v.startsWith('script-src blocked eval'))).toBe(true);
+    expect(faults.errors).toEqual([]);
+  });
+
+  test('every screen and panel plays under the policy: animations, pictures, sounds, toasts and navigation', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await page.goto('/?adLoadMs=100&adFill=0');
+    // The thinking face, drawn by the animation player without eval.
+    await expect(page.locator('app-home app-lottie svg path').first()).toBeAttached();
+
+    await page.getByRole('button', { name: 'Lucky Spin' }).click();
+    const wheel = page.getByRole('dialog', { name: 'Lucky Spin' });
+    await expect(wheel).toBeVisible();
+    await wheel.getByRole('button', { name: 'Close' }).click();
+    await expect(wheel).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add coins' }).click();
+    const store = page.getByRole('dialog', { name: 'Coins Store' });
+    await expect(store).toBeVisible();
+    // No ad to fill: a toast, which the screen framework styles at run time.
+    await page.waitForTimeout(2600);
+    await store.getByRole('button', { name: 'Watch' }).click();
+    await expect(page.getByText('Video is not available at this time')).toBeVisible();
+    await store.getByRole('button', { name: 'Close' }).click();
+    await expect(store).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'More Games' }).click();
+    const games = page.getByRole('dialog', { name: 'More Games' });
+    await expect(games).toBeVisible();
+    await expect(games.locator('img').first()).toHaveJSProperty('complete', true);
+    await games.getByRole('button', { name: 'Close' }).click();
+    await expect(games).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Solved', exact: true }).click();
+    await expect(page).toHaveURL(/\/solved$/);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page).toHaveURL(/\/main\/LOGOS$/);
+    await page.waitForTimeout(500);
+    await faults.expectNone();
+  });
+});
