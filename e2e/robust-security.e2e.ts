@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openGame, seedRecord } from './helpers/game';
 import { watchFaults } from './robust-helpers';
 
 const directives = (policy: string) =>
@@ -93,4 +94,37 @@ test.describe('content security policy', () => {
     await page.waitForTimeout(500);
     await faults.expectNone();
   });
+});
+
+test.describe('nothing gives the answer away before it is solved', () => {
+  // Single and several words; the level numbers are catalogue indices.
+  for (const number of [0, 24, 120]) {
+    test(`level ${number + 1}: the accessibility tree and the page text never hold the brand's name`, async ({ page }) => {
+      await seedRecord(page, { LOGOS: { number } });
+      const game = await openGame(page);
+      const answer = await game.answer();
+      const words = answer.split(':').filter((w) => w.length > 1);
+      const check = async () => {
+        const tree = await page.locator('body').ariaSnapshot();
+        // One line per element: a key or a box names one letter, never a word.
+        for (const line of tree.split('\n')) for (const word of words) expect(line.toUpperCase(), line).not.toContain(word);
+        // All text, shown or hidden, but the keys (whose shuffle may spell a short word by chance).
+        const text = await page.evaluate(() => {
+          const clone = document.body.cloneNode(true) as HTMLElement;
+          clone.querySelector('app-keyboard')?.remove();
+          return `${clone.textContent}\n${document.title}`;
+        });
+        for (const word of words) expect(text.toUpperCase()).not.toContain(word);
+        const alts = await page.locator('img[alt]').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt') ?? ''));
+        for (const alt of alts) for (const word of words) expect(alt.toUpperCase(), alt).not.toContain(word);
+      };
+      await check();
+      // Part of the answer placed, and the hints panel open over it.
+      await game.key(answer[0]).click();
+      await check();
+      await game.root.getByRole('button', { name: 'HINTS' }).click();
+      await expect(game.panel('Hints')).toBeVisible();
+      await check();
+    });
+  }
 });
