@@ -22,8 +22,7 @@ async function oneRun(browser, { game, number }) {
       const first = Math.min(32, n);
       const w = { first32At: null, fullAt: null, most: 0 };
       b.solved = w;
-      b.useFrames(true);
-      const tiles = () => {
+        const tiles = () => {
         const page = document.querySelector('app-solved');
         if (!page) return [];
         return [...page.querySelectorAll('button, ion-button, [role="button"]')]
@@ -46,7 +45,7 @@ async function oneRun(browser, { game, number }) {
         w.most = Math.max(w.most, list.length);
         if (w.first32At === null && list.length >= first && b.visible(list[0]) && painted(list)) stamp('first32At');
         if (w.fullAt === null && list.length >= n) stamp('fullAt');
-        if ((w.first32At !== null && w.fullAt !== null) || performance.now() - started > 15000) { b.useFrames(false); return; }
+        if ((w.first32At !== null && w.fullAt !== null) || performance.now() - started > 15000) return;
         requestAnimationFrame(loop);
       };
       requestAnimationFrame(loop);

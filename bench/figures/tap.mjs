@@ -1,10 +1,19 @@
-// Tap to paint at 4x: a letter key tap (finger down) to the rendered frame whose answer box shows the
-// letter, 30 taps per run. The same taps tell when each tap's sound started.
+// Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
+// taps per run. The tap is plain input sent to the browser (press, then release once the press was
+// handled, as a finger's hold allows); the time runs from the release, which is what makes the key
+// act. The same taps tell when each tap's sound started (from the click).
 import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
 import { MissingScreen, enterGame, waitHome } from '../lib/game.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
 
 const KEY = /^[A-Z0-9]$/;
+
+async function tap(cdp, { x, y }) {
+  const at = { x, y, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+}
 
 /** Empties the boxes the player filled (a tap on a filled box gives its letter back). */
 async function clearBoxes(page) {
@@ -38,24 +47,28 @@ async function oneRun(browser, { game, taps, rate }) {
         await sleep(200);
         continue;
       }
-      await page.evaluate((i) => window.__bench.armTap(i), empty[0].index);
-      await page.getByRole('button', { name: KEY }).first().click({ timeout: 5000 });
-      let tap = null;
-      try {
-        await page.waitForFunction(() => window.__bench.tap.paintedAt !== null, null, { polling: 20, timeout: 3000 });
-        tap = await page.evaluate(() => {
-          const t = window.__bench.tap;
-          t.stop();
-          return { paintedAt: t.paintedAt, down: t.down, click: t.click, sound: t.sound };
-        });
-      } catch {
-        await page.evaluate(() => window.__bench.tap.stop());
-        throw new MissingScreen('a letter key tap did not show its letter in the first empty box');
-      }
+      const key = await page.evaluate(([i, re]) => {
+        const b = window.__bench;
+        const el = b.findButtons(re).find(b.clickable);
+        if (!el) return null;
+        b.armTap(i);
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }, [empty[0].index, KEY.source]);
+      if (!key) throw new MissingScreen('the game screen shows no letter key (a button named by its letter)');
+      await tap(cdp, key);
+      const done = await page.evaluate(async () => {
+        const t = window.__bench.tap;
+        await Promise.race([t.done, new Promise((resolve) => setTimeout(resolve, 3000))]);
+        t.stop();
+        return t.paintedAt === null ? null : { paintedAt: t.paintedAt, down: t.down, up: t.up, click: t.click, sound: t.sound };
+      });
+      if (!done) throw new MissingScreen('a letter key tap did not show its letter in the first empty box');
       results.push({
-        ms: tap.paintedAt - tap.down.t,
-        soundMs: tap.sound && tap.click ? tap.sound.t - tap.click.t : null,
-        soundSameFrame: tap.sound && tap.click ? tap.sound.frame === tap.click.frame : null,
+        ms: done.paintedAt - (done.up ?? done.down).t,
+        soundMs: done.sound && done.click ? done.sound.t - done.click.t : null,
+        // Heard with the frame that shows the letter: started no later than that frame was rendered.
+        soundSameFrame: done.sound ? done.sound.t <= done.paintedAt : null,
       });
       await sleep(150);
     }

@@ -82,7 +82,6 @@ export async function armNextShown(page) {
   await page.evaluate(() => {
     const b = window.__bench;
     b.next = { shownAt: null };
-    b.useFrames(true);
     const shown = () => {
       const s = b.slotState();
       if (s.length === 0 || s.some((x) => !x.empty)) return false;
@@ -94,7 +93,7 @@ export async function armNextShown(page) {
       if (b.next.shownAt !== null) return;
       if (shown()) {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { b.next.shownAt = performance.now(); b.next.down = b.lastDown; b.useFrames(false); };
+        ch.port1.onmessage = () => { b.next.shownAt = performance.now(); b.next.down = b.lastDown; };
         ch.port2.postMessage(0);
         return;
       }

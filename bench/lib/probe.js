@@ -6,11 +6,10 @@
   const b = {
     longTasks: [],
     audio: { contexts: [], decodes: [], starts: [] },
-    frame: 0,
-    frames: null,
     usable: null,
     tap: null,
     lastDown: null,
+    lastUp: null,
     lastClick: null,
   };
   window.__bench = b;
@@ -28,21 +27,27 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch { /* no long-task timing */ }
 
-  // Input marks: the start of a tap (finger down) and the click it produces.
-  addEventListener('pointerdown', (e) => { b.lastDown = { t: e.timeStamp, frame: b.frame }; }, { capture: true, passive: true });
-  addEventListener('click', (e) => { b.lastClick = { t: e.timeStamp, frame: b.frame }; }, { capture: true, passive: true });
+  // Input marks: a tap's finger down and up (input time stamps), and the click it produces.
+  addEventListener('pointerdown', (e) => { b.lastDown = { t: e.timeStamp }; }, { capture: true, passive: true });
+  addEventListener('pointerup', (e) => { b.lastUp = { t: e.timeStamp }; }, { capture: true, passive: true });
+  addEventListener('click', (e) => { b.lastClick = { t: e.timeStamp }; }, { capture: true, passive: true });
 
-  // A frame counter that ticks only while something asked for it, so an idle page stays idle.
-  let frameUsers = 0;
-  const tick = (t) => {
-    b.frame++;
-    if (b.frames) b.frames.push(t);
-    if (frameUsers > 0) requestAnimationFrame(tick);
+  // Whether the page is inside a frame's callbacks: a DOM change made then is painted by that same
+  // frame; one made in any other task waits for the next frame. Every frame callback passes here.
+  b.inFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = function requestAnimationFrame(cb) {
+    return raf((t) => {
+      if (!b.inFrame) {
+        b.inFrame = true;
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { b.inFrame = false; };
+        ch.port2.postMessage(0);
+      }
+      return cb(t);
+    });
   };
-  b.useFrames = (on) => {
-    frameUsers += on ? 1 : -1;
-    if (on && frameUsers === 1) requestAnimationFrame(tick);
-  };
+  const requestAnimationFrame = window.requestAnimationFrame;
 
   // Audio: when the context is made (the sound service makes it once the platform is ready), each
   // decode, and each playback start.
@@ -69,7 +74,7 @@
     };
     const start = AudioScheduledSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args) {
-      b.audio.starts.push({ t: performance.now(), frame: b.frame });
+      b.audio.starts.push({ t: performance.now() });
       return start.apply(this, args);
     };
   }
@@ -156,14 +161,12 @@
     };
     const buttonReady = () => b.findButtons(opts.button).some(clickable);
     b.usable = null;
-    b.useFrames(true);
     const check = () => {
       if (imageReady() && buttonReady()) {
         // The frame being produced shows both; the message runs once it has been rendered.
         const ch = new MessageChannel();
         ch.port1.onmessage = () => {
           b.usable = performance.now();
-          b.useFrames(false);
         };
         ch.port2.postMessage(0);
         return;
@@ -174,9 +177,11 @@
   };
   if (window.__benchUsable) b.watchUsable(window.__benchUsable);
 
-  // ---- tap to paint: from finger down to the rendered frame that shows slot `index` filled ----
+  // ---- tap to paint: from the finger's release to the rendered frame that shows slot `index` filled ----
   b.armTap = (index) => {
-    const tap = { index, paintedAt: null, down: null, click: null, sound: null };
+    const tap = { index, paintedAt: null, down: null, up: null, click: null, sound: null };
+    // Awaited by the bench instead of polling, so nothing else runs in the page while a tap is measured.
+    tap.done = new Promise((resolve) => { tap.resolve = resolve; });
     b.tap = tap;
     const soundsBefore = b.audio.starts.length;
     // Checked on every DOM change inside the measured window, so it reads one element when it can.
@@ -187,27 +192,28 @@
       const m = slotRe.exec(nameOf(el));
       return !!m && Number(m[1]) === index && !isEmpty(m[3].trim());
     };
+    const stamp = () => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        tap.paintedAt = performance.now();
+        tap.down = b.lastDown;
+        tap.up = b.lastUp;
+        tap.click = b.lastClick;
+        tap.sound = b.audio.starts[soundsBefore] || null;
+        tap.resolve();
+      };
+      ch.port2.postMessage(0);
+    };
+    let seen = false;
     const obs = new MutationObserver(() => {
-      if (tap.paintedAt !== null || !filled()) return;
+      if (seen || !filled()) return;
+      seen = true;
       obs.disconnect();
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          tap.paintedAt = performance.now();
-          tap.down = b.lastDown;
-          tap.click = b.lastClick;
-          const s = b.audio.starts[soundsBefore];
-          tap.sound = s || null;
-        };
-        ch.port2.postMessage(0);
-      });
+      // Changed inside a frame's callbacks: this frame shows it. Otherwise the next one does.
+      if (b.inFrame) stamp();
+      else requestAnimationFrame(stamp);
     });
     obs.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    b.useFrames(true);
-    tap.stop = () => { obs.disconnect(); b.useFrames(false); };
+    tap.stop = () => obs.disconnect();
   };
-
-  // ---- frame recording ----
-  b.startFrames = () => { b.frames = []; b.useFrames(true); };
-  b.stopFrames = () => { const f = b.frames || []; b.frames = null; b.useFrames(false); return f; };
 })();
