@@ -74,6 +74,12 @@ export class PurchaseSimulator implements PurchaseService {
     });
     this.isReady = true;
     for (const callback of this.readyCallbacks.splice(0)) safely(callback);
+    // Purchases an earlier run is said to have left open, under fixed ids: each start with the same
+    // address delivers them again, as a store does until it hears they were finished.
+    this.config.iapPending.forEach((productId, i) => {
+      const transactionId = `TEST.pending.${i + 1}.${productId}`;
+      if (!this.ledger.open().some((e) => e.transactionId === transactionId)) this.ledger.add({ transactionId, productId });
+    });
     for (const entry of this.ledger.open()) this.deliver(entry);
   }
 
@@ -106,7 +112,7 @@ export class PurchaseSimulator implements PurchaseService {
     const entry: LedgerEntry = { transactionId: this.nextTransactionId(), productId: product.id };
     this.ledger.add(entry);
     // The approval follows the order's completion, as on the phone.
-    void delay(0).then(() => this.deliver(entry));
+    void delay(this.config.iapApproveMs).then(() => this.deliver(entry));
     return undefined;
   }
 
@@ -119,7 +125,10 @@ export class PurchaseSimulator implements PurchaseService {
       transactionId: entry.transactionId,
       productId: entry.productId,
       isAcknowledged: false,
-      finish: async () => this.ledger.remove(entry.transactionId),
+      finish: async () => {
+        if (this.config.iapFinishFails) throw new Error('Test store: the finish did not reach the store');
+        this.ledger.remove(entry.transactionId);
+      },
     };
     for (const callback of this.approvedCallbacks) safely(() => callback(purchase));
   }

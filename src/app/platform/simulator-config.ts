@@ -9,6 +9,10 @@
  *   ?adStartFail=1      the ad SDK fails to start
  *   ?purchase=approve|cancel|ask  how orders end (ask: the "Test purchase" sheet decides)
  *   ?iapReadyMs=200|never         time until the store reports ready with its products
+ *   ?iapApproveMs=2000            time from a completed order to its approval
+ *   ?iapFinish=fail               finishing a purchase never reaches the store, which delivers it again
+ *   ?iapPending=id_coins_800,...  at every start the store delivers these approved, unfinished purchases
+ *                                 (same ids each time, as a store that redelivers them)
  *
  * Values that do not parse are ignored, so a typo leaves the default in place.
  */
@@ -23,6 +27,11 @@ export interface SimulatorConfig {
   purchase: PurchaseOutcome;
   /** null: the store never reports ready. */
   iapReadyMs: number | null;
+  iapApproveMs: number;
+  /** Finishing a purchase fails, so the store keeps it open. */
+  iapFinishFails: boolean;
+  /** Products of approved purchases delivered at every start, as if an earlier run left them unfinished. */
+  iapPending: string[];
 }
 
 export const DEFAULT_SIMULATOR_CONFIG: Readonly<SimulatorConfig> = {
@@ -33,7 +42,14 @@ export const DEFAULT_SIMULATOR_CONFIG: Readonly<SimulatorConfig> = {
   adStartFail: false,
   purchase: 'ask',
   iapReadyMs: 500,
+  iapApproveMs: 0,
+  iapFinishFails: false,
+  iapPending: [],
 };
+
+/** A coin pack's product id; anything else in `iapPending` is ignored. */
+const PRODUCT_ID = /^id_coins_[1-9][0-9]{0,6}$/;
+const MAX_PENDING = 10;
 
 /** Longest wait a parameter may ask for, so a slip of the keyboard cannot freeze a session. */
 const MAX_MS = 10 * 60 * 1000;
@@ -55,6 +71,12 @@ export function simulatorConfig(query: string = STARTUP_QUERY, base: Readonly<Si
   const ready = params.get('iapReadyMs');
   if (ready === 'never') config.iapReadyMs = null;
   else config.iapReadyMs = parseMs(ready) ?? config.iapReadyMs;
+  config.iapApproveMs = parseMs(params.get('iapApproveMs')) ?? config.iapApproveMs;
+  const finish = params.get('iapFinish');
+  if (finish === 'fail') config.iapFinishFails = true;
+  else if (finish === 'ok') config.iapFinishFails = false;
+  const pending = params.get('iapPending');
+  if (pending !== null) config.iapPending = pending.split(',').filter((id) => PRODUCT_ID.test(id)).slice(0, MAX_PENDING);
   return config;
 }
 

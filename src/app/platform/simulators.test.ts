@@ -41,6 +41,8 @@ describe('simulatorConfig', () => {
     ['?purchase=cancel&iapReadyMs=20', { purchase: 'cancel', iapReadyMs: 20 }],
     ['?adFill=7&adLoadMs=-5&adCountdownMs=abc&purchase=steal&iapReadyMs=&adFail=maybe', { adFill: 1 }],
     ['?adLoadMs=1e12', { adLoadMs: 600_000 }],
+    ['?iapApproveMs=2000&iapFinish=fail&iapPending=id_coins_800,id_coins_2500', { iapApproveMs: 2000, iapFinishFails: true, iapPending: ['id_coins_800', 'id_coins_2500'] }],
+    ['?iapFinish=later&iapPending=id_coins_0,../x,id_coins_800,', { iapPending: ['id_coins_800'] }],
   ])('reads %j', (query, expected) => {
     expect(simulatorConfig(query)).toEqual(config(expected));
   });
@@ -235,6 +237,34 @@ describe('PurchaseSimulator', () => {
 
     const third = await readyStore();
     expect(third.approved).toEqual([]);
+  });
+
+  it('when finishing fails, keeps the purchase open and delivers it again at the next start', async () => {
+    const first = await readyStore({ purchase: 'approve', iapFinishFails: true });
+    await settle(first.sim.order(first.sim.get('id_coins_800')!.getOffer()!));
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(first.approved[0].finish()).rejects.toThrow();
+    const second = await readyStore();
+    expect(second.approved.map((p) => p.transactionId)).toEqual([first.approved[0].transactionId]);
+  });
+
+  it('delivers the pending purchases it is given at every start, under the same ids', async () => {
+    const first = await readyStore({ iapPending: ['id_coins_800', 'id_coins_50000'] });
+    expect(first.approved.map((p) => p.productId)).toEqual(['id_coins_800', 'id_coins_50000']);
+    await first.approved[0].finish();
+    const again = await readyStore({ iapPending: ['id_coins_800', 'id_coins_50000'] });
+    expect(again.approved.map((p) => p.transactionId)).toEqual(first.approved.map((p) => p.transactionId));
+    const without = await readyStore();
+    expect(without.approved.map((p) => p.productId)).toEqual(['id_coins_50000']);
+  });
+
+  it('approves an order after the set time, so two orders can both be waiting', async () => {
+    const { sim, approved } = await readyStore({ purchase: 'approve', iapApproveMs: 1000 });
+    await settle(sim.order(sim.get('id_coins_800')!.getOffer()!));
+    await settle(sim.order(sim.get('id_coins_50000')!.getOffer()!));
+    expect(approved).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(approved.map((p) => p.productId)).toEqual(['id_coins_800', 'id_coins_50000']);
   });
 
   it('sets a damaged ledger aside and keeps working', async () => {
