@@ -26,10 +26,10 @@ const GAME_OUT = 'dist/bench-game';
 const BASELINE_OUT = 'dist/bench-baseline';
 
 function options(argv) {
-  const o = { build: true, runs: 5, only: null, levels: 30, gameDist: null };
+  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
-    else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 5);
+    else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
     else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
     else if (a.startsWith('--game-dist=')) o.gameDist = resolve(a.slice(12));
@@ -135,8 +135,8 @@ async function main() {
   const game = await serve(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
   const baseline = await serve(join(root, BASELINE_OUT, 'browser'));
   const browser = await launch();
-  const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: opt.runs, notes: [] };
-  const stepRuns = Math.min(opt.runs, 3);
+  const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
+  const stepRuns = figures.runs.others;
 
   const steps = [
     ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],

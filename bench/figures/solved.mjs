@@ -62,8 +62,14 @@ async function oneRun(browser, { game, number }) {
       const b = window.__bench;
       const from = b.lastDown.t;
       const to = b.solved.fullAt + 1000;
-      const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration);
-      return { first32Ms: b.solved.first32At - from, fullMs: b.solved.fullAt - from, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length };
+      const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+      return {
+        first32Ms: b.solved.first32At - from,
+        fullMs: b.solved.fullAt - from,
+        longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+        // Where they fall, from the tap: "start+duration".
+        longTasks: tasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`),
+      };
     });
   } finally {
     await s.close();
@@ -91,6 +97,7 @@ export async function solved(browser, { game, runs, levels }) {
       fullMs: round(median(rs.map((r) => r.fullMs))),
       longestTaskMs: round(median(rs.map((r) => r.longestTaskMs))),
       worstTaskMs: round(max(rs.map((r) => r.longestTaskMs))),
+      longTasks: rs.map((r) => r.longTasks.join(' ') || 'none'),
       runs: rs.length,
     },
     notes,
