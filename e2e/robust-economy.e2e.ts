@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, seedRecord } from './helpers/game';
-import { storedRecord, watchFaults } from './robust-helpers';
+import { rewardedLoaded, storedRecord, watchFaults } from './robust-helpers';
 
 // Faults of the store and the ad network, each injected through the simulators' address parameters.
 // Credits are judged by the balance shown, the balance stored and the toasts seen.
@@ -120,14 +120,14 @@ test.describe('rewarded videos that pay nothing', () => {
     const game = await openGame(page, '?adLoadMs=100&adCountdownMs=1500');
     const watch = game.root.getByRole('button', { name: /^Watch Ad/ });
     const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await expect(watch).toHaveCSS('opacity', '1');
+    await rewardedLoaded(page);
     await watch.click();
     await expect(ad.getByText('Reward earned')).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).click();
     await expect(game.coins).toHaveText('1200');
 
-    await expect(watch).toHaveCSS('opacity', '1', { timeout: 5000 });
-    await page.waitForTimeout(700); // the next video has loaded
+    await page.waitForTimeout(700); // the used one goes 500 ms after the close, then the next loads
+    await rewardedLoaded(page);
     const seen = await countToasts(page);
     await watch.click();
     await expect(ad).toBeVisible();
@@ -156,7 +156,7 @@ test.describe('rewarded videos that pay nothing', () => {
     const game = await openGame(page, '?adLoadMs=2000&adCountdownMs=300');
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     const watch = game.root.getByRole('button', { name: /^Watch Ad/ });
-    await expect(watch).toHaveCSS('opacity', '1', { timeout: 8000 });
+    await rewardedLoaded(page);
     await watch.click();
     await expect(ad.getByText('Reward earned')).toBeVisible();
     const seen = await countToasts(page);
@@ -184,8 +184,9 @@ test.describe('rewarded videos that pay nothing', () => {
       const faults = await watchFaults(page, [/ad SDK did not start/]);
       const game = await openGame(page, query);
       await page.waitForTimeout(2500); // past the load, which fails
+      await rewardedLoaded(page, false);
       const watch = game.root.getByRole('button', { name: /^Watch Ad/ });
-      await expect(watch).toHaveCSS('opacity', '0.5');
+      await expect(watch).toHaveClass(/unavailable/);
       for (let i = 0; i < 2; i++) {
         await watch.click();
         await expect(toasts(page, 'Video is not available at this time')).toHaveCount(1);

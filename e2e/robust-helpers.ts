@@ -49,3 +49,8 @@ export async function watchFaults(page: Page, allow: RegExp[] = []): Promise<Fau
 export function storedRecord(page: Page): Promise<Record<string, any> | null> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
 }
+
+/** Waits until a rewarded video is loaded (or, with `false`, until none is). */
+export async function rewardedLoaded(page: Page, loaded = true, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((want) => (window as any).vanteloDebug?.smartAd?.isRewardedLoaded === want, loaded, { timeout });
+}
