@@ -36,7 +36,7 @@ test.describe('game screen: videos and the coins store', () => {
   test('with no video to show, Watch Ad is dimmed and says so; the multiplier is grey', async ({ page }) => {
     const game = await openGame(page, '?adFill=0&adLoadMs=100');
     const watch = game.root.getByRole('button', { name: /^Watch Ad/ });
-    await expect(watch).toHaveCSS('opacity', '0.5');
+    await expect(watch).toHaveClass(/unavailable/);
     await watch.click();
     await game.expectToast('Video is not available at this time');
 

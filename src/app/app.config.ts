@@ -7,11 +7,16 @@ import { routes } from './app.routes';
 import { provideStorageWarningToast } from './storage-warning.toast';
 import { isNativePlatform } from './platform/native';
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
+    // With less motion asked for, screens, toasts and dialogs come and go without sliding.
+    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     // Game and solved screens load in the background once home is shown.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // Browser only: window.vanteloDebug for end-to-end tests.

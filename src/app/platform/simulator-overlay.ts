@@ -23,10 +23,10 @@ const CSS = `
   padding: 0 18px; border-radius: 22px; border: 2px solid rgba(255,255,255,.85); background: rgba(255,255,255,.12); color: #fff; }
 .vt-sim-close:active { background: rgba(255,255,255,.3); }
 .vt-sim-screen { width: 100%; max-width: 380px; aspect-ratio: 16 / 10; border-radius: 16px; display: flex; flex-direction: column;
-  align-items: center; justify-content: center; gap: 10px; background: linear-gradient(135deg, #22a6fb 0%, #6c3cf0 100%);
+  align-items: center; justify-content: center; gap: 10px; background: linear-gradient(135deg, #0b5fa5 0%, #5a2fd0 100%);
   box-shadow: 0 12px 40px rgba(34,166,251,.35); }
 .vt-sim-screen-title { margin: 0; font-size: 28px; font-weight: 800; }
-.vt-sim-screen-unit { margin: 0; font-size: 12px; opacity: .8; word-break: break-all; padding: 0 12px; }
+.vt-sim-screen-unit { margin: 0; font-size: 12px; opacity: .9; word-break: break-all; padding: 0 12px; }
 .vt-sim-play { width: 64px; height: 64px; border-radius: 50%; background: rgba(255,255,255,.22); position: relative; }
 .vt-sim-play::after { content: ""; position: absolute; left: 26px; top: 19px; border-style: solid; border-width: 13px 0 13px 20px;
   border-color: transparent transparent transparent #fff; }

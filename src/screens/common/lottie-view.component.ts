@@ -14,9 +14,18 @@ export const LOTTIE_LOADER = new InjectionToken<() => Promise<Pick<LottiePlayer,
   factory: () => () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
 });
 
+/** Frame shown still, as a share of the animation, when the player asks for less motion. */
+const STILL_LOOP_AT = 0;
+const STILL_ONCE_AT = 0.4;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * Plays one Lottie file as SVG. A new options object starts the animation over from its first frame;
- * the animation is destroyed with the view.
+ * the animation is destroyed with the view. With reduced motion asked for, it shows one still frame:
+ * a loop its first, a one-shot its fullest moment (the host may fade it).
  */
 @Component({
   selector: 'app-lottie',
@@ -55,17 +64,23 @@ export class LottieViewComponent implements OnDestroy {
       return;
     }
     if (generation !== this.generation) return;
+    const still = prefersReducedMotion();
     // The player draws on every animation frame: keep that out of change detection.
-    this.animation = this.zone.runOutsideAngular(() =>
+    const animation = this.zone.runOutsideAngular(() =>
       player.loadAnimation({
         container: this.host.nativeElement,
         renderer: 'svg',
         path: options.path,
-        loop: options.loop,
-        autoplay: options.autoplay,
+        loop: still ? false : options.loop,
+        autoplay: still ? false : options.autoplay,
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       }),
     );
+    this.animation = animation;
+    if (still) {
+      const share = options.loop ? STILL_LOOP_AT : STILL_ONCE_AT;
+      animation.addEventListener('DOMLoaded', () => animation.goToAndStop(Math.round(animation.totalFrames * share), true));
+    }
   }
 
   private clear(): void {

@@ -171,6 +171,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
       const alert = await this.alerts.create({
         message: RESET_QUESTION,
         cssClass: 'vantelo-alert',
+        // The question has no title line; this names the dialog for screen readers.
+        htmlAttributes: { 'aria-label': 'Reset levels' },
         backdropDismiss: false,
         buttons: [
           { text: 'No', role: 'cancel' },
