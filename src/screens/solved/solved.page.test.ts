@@ -13,7 +13,10 @@ function createSolved(progress: { number: unknown; cleared: boolean }) {
   const store = { sound: true, LOGOS: { ...progress, history: null } };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SettingsService, useValue: { store, progress: (mode: string) => (store as Record<string, unknown>)[mode] } },
+      {
+        provide: SettingsService,
+        useValue: { store, progress: (mode: string) => (store as Record<string, unknown>)[mode], readSettings: () => Promise.resolve(store) },
+      },
       { provide: ToastService, useValue: { presentToast: vi.fn(() => Promise.resolve()) } },
       { provide: SmartAudioService, useValue: { play: vi.fn() } },
       { provide: SmartAdService, useValue: {} },

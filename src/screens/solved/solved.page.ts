@@ -50,6 +50,10 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   constructor() {
     this.loadSolved();
+    // Opened straight from a link, the screen can come before the stored record: list again once it is in.
+    void this.settings.readSettings().then(() => {
+      if (this.solvedLogos.length === 0) this.loadSolved();
+    });
   }
 
   get enter(): boolean {
