@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -16,7 +16,7 @@ import { DataService } from '../../puzzle/data.service';
 import {
   applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey,
 } from '../../puzzle/hints';
-import { EMPTY_SLOT, NO_KEY } from '../../puzzle/puzzle-builder';
+import { EMPTY_SLOT, NO_KEY, WORD_GAP } from '../../puzzle/puzzle-builder';
 import { PuzzleRecord } from '../../puzzle/puzzle-record';
 import { isInterstitialDue, isLastLevel, startLevel } from '../../puzzle/progress';
 import { AnimationService } from '../../services/animation.service';
@@ -291,6 +291,53 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   wrong(): void {
     this.playSound('wrong');
     this.showToast('Wrong! Reset and try again.', 'error');
+  }
+
+  // ---- Physical keyboard ------------------------------------------------------------------------
+
+  /**
+   * A physical keyboard plays as the keys on screen do: a letter goes through the first key that
+   * holds it, Backspace takes back the last letter that a tap could, Enter presses Next on the win
+   * panel. Nothing reaches the board while a panel or the reveal banner covers it, nor while focus is
+   * in a layer above this screen (a dialog of the store or the ad SDK); a focused button keeps its
+   * own Enter and Space.
+   */
+  @HostListener('document:keydown', ['$event'])
+  onKeydown(event: KeyboardEvent): void {
+    if (!this.isReady || this.isLeft || this.locked || event.defaultPrevented) return;
+    if (event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const isPageFocus = !target || target === document.body || target === document.documentElement || !!target.closest('app-main');
+    if (!isPageFocus) return;
+    if (event.key === 'Enter') {
+      if (target?.closest('button, a[href], [role="button"]')) return;
+      if (this.riddle.correct && !this.isHint && !this.isStore && !this.progress.cleared) {
+        event.preventDefault();
+        void this.next();
+      }
+      return;
+    }
+    if (this.isPanelOpen || this.riddle.isReveal) return;
+    if (event.key === 'Backspace') {
+      event.preventDefault();
+      const slot = this.lastPlacedSlot();
+      if (slot >= 0) this.uncheck(slot);
+      return;
+    }
+    if (event.key.length !== 1 || event.key === ' ') return;
+    const key = this.riddle.letters.indexOf(event.key.toUpperCase());
+    if (key < 0) return;
+    event.preventDefault();
+    this.check(key);
+  }
+
+  /** The last answer box holding a letter the player placed (revealed letters were paid for and stay). */
+  private lastPlacedSlot(): number {
+    for (let slot = this.riddle.dummy.length - 1; slot >= 0; slot--) {
+      const { val, revealed } = this.riddle.dummy[slot];
+      if (!revealed && val !== EMPTY_SLOT && val !== WORD_GAP) return slot;
+    }
+    return -1;
   }
 
   // ---- Coins and levels -------------------------------------------------------------------------
