@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { GameScreen, seedRecord } from './helpers/game';
+
+// This test needs the service worker that every other test blocks.
+test.use({ serviceWorkers: 'allow' });
+
+/** Whether an <img> has arrived and decoded. */
+const shown = (img: import('@playwright/test').Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+
+test('after one visit the game starts and plays a level with the network gone', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await seedRecord(page, {});
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+
+  // The worker is in charge of the page, and every file it fetches ahead is in its cache.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+  const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  expect(urls).toContain('/assets/logos/l_a_apple.png');
+  const missing = () => page.evaluate(async (all) => (await Promise.all(all.map((u) => caches.match(u)))).filter((r) => !r).length, urls);
+  await expect.poll(missing, { timeout: 60_000 }).toBe(0);
+
+  await context.setOffline(true);
+  // The server is out of reach (the worker answers a failed fetch with an error status).
+  const probe = () => fetch(`/ngsw.json?probe=${Date.now()}`).then((r) => (r.ok ? 'reached' : 'offline'), () => 'offline');
+  expect(await page.evaluate(probe)).toBe('offline');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  expect(await shown(page.getByRole('img', { name: 'Vantelo' }))).toBe(true);
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  const game = new GameScreen(page);
+  await expect(game.boxes.first()).toBeVisible();
+  const question = game.root.getByRole('img', { name: 'Logo of level 1' });
+  await expect.poll(() => shown(question)).toBe(true);
+
+  await game.spell(await game.answer());
+  const win = game.panel('Level Cleared');
+  await expect(win).toBeVisible();
+  await expect.poll(() => shown(win.getByRole('img', { name: /^Logo of / }))).toBe(true);
+  await win.getByRole('button', { name: 'Next' }).click();
+  await expect(game.root.getByRole('heading', { name: 'Level 2' })).toBeVisible();
+  await expect.poll(() => shown(game.root.getByRole('img', { name: 'Logo of level 2' }))).toBe(true);
+  await expect(game.coins).toHaveText('1100');
+});
