@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, seedRecord } from './helpers/game';
-import { rewardedLoaded, storedRecord, watchFaults } from './robust-helpers';
+import { countToasts, rewardedLoaded, storedRecord, watchFaults } from './robust-helpers';
 
 // Faults of the store and the ad network, each injected through the simulators' address parameters.
 // Credits are judged by the balance shown, the balance stored and the toasts seen.
@@ -13,20 +13,6 @@ const STORE_LOGS = [/Failed to place order/, /could not be finished/];
 
 const shownCoins = (page: Page) => page.locator('app-header-bar .amount').first();
 const toasts = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Counts every toast text that appears from now on. */
-async function countToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { robustToasts: string[] }).robustToasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node.getAttribute('message') ?? (node as any).message ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { robustToasts: string[] }).robustToasts]);
-}
 
 async function openStore(page: Page) {
   await page.getByRole('button', { name: 'Add coins' }).first().click();

@@ -54,3 +54,26 @@ export function storedRecord(page: Page): Promise<Record<string, any> | null> {
 export async function rewardedLoaded(page: Page, loaded = true, timeout = 10_000): Promise<void> {
   await page.waitForFunction((want) => (window as any).vanteloDebug?.smartAd?.isRewardedLoaded === want, loaded, { timeout });
 }
+
+const toastRecorder = () => {
+  const seen: string[] = ((window as any).robustToasts ??= []);
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push((node as any).message ?? node.getAttribute('message') ?? '');
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+/** Records the text of every toast shown from now on; call the result to read them. */
+export async function countToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => ((window as any).robustToasts = []));
+  await page.evaluate(toastRecorder);
+  return () => page.evaluate(() => [...((window as any).robustToasts as string[])]);
+}
+
+/** Records every toast of every page load from the start, before the app runs. */
+export async function recordToastsFromStart(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(toastRecorder);
+  return () => page.evaluate(() => [...(((window as any).robustToasts as string[]) ?? [])]);
+}
