@@ -15,7 +15,7 @@ import { SmartAdService } from '../../economy/smart-ad.service';
   changeDetection: ChangeDetectionStrategy.Default,
   styleUrl: './header-bar.component.scss',
   template: `
-    <header class="bar" [class.highlight]="highlight">
+    <div class="bar" [class.highlight]="highlight">
       <div class="cell left" [class.shake]="leftAttention">
         @if (leftKind === 'gift') {
           <button type="button" class="gift" aria-label="More Games" (click)="left.emit()">
@@ -44,7 +44,7 @@ import { SmartAdService } from '../../economy/smart-ad.service';
         <img src="assets/imgs/coins.png" alt="" width="34" height="34" />
         <span class="amount">{{ settings.shownCoins }}</span>
       </div>
-    </header>
+    </div>
   `,
 })
 export class HeaderBarComponent {
