@@ -1,7 +1,8 @@
 // Levels played through the game screen at 1x, leaving to home and coming back after each one:
 // the long tasks from each Next tap to the next level shown, and the JS heap (after a full collection,
-// on the home screen) from level 5 on, so destroyed game screens must have been collected.
-import { GAME_HOME, heapUsed, openPage, savedRecord, sleep } from '../lib/browser.mjs';
+// on the home screen) from level 5 on, so destroyed game screens must have been collected; the DOM
+// node count beside it shows left screens that stay alive.
+import { GAME_HOME, domNodes, heapUsed, openPage, savedRecord, sleep } from '../lib/browser.mjs';
 import { MissingScreen, enterGame, leaveGame, playLevel, savedAnswer, waitHome } from '../lib/game.mjs';
 import { max, median, round, slope } from '../lib/stats.mjs';
 
@@ -31,7 +32,7 @@ export async function nextAndMemory(browser, { game, levels = 30 }) {
       const before = saved.number;
       saved = await savedAnswer(page);
       if (!saved || saved.number !== before + 1) throw new Error(`after level ${level} the saved level is ${saved?.number} (expected ${before + 1})`);
-      if (level >= 5) heaps.push({ x: level, y: (await heapUsed(cdp)) / MB });
+      if (level >= 5) heaps.push({ x: level, y: (await heapUsed(cdp)) / MB, nodes: await domNodes(cdp) });
     }
   } catch (err) {
     notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `stopped after ${nexts.length} levels: ${String(err.message).split('\n')[0]}`);
@@ -42,6 +43,9 @@ export async function nextAndMemory(browser, { game, levels = 30 }) {
   const complete = heaps.length > 0 && heaps[heaps.length - 1].x === levels;
   const h5 = heaps.find((h) => h.x === 5)?.y ?? null;
   const hEnd = complete ? heaps[heaps.length - 1].y : null;
+  // Nodes that outlive the screens that made them: every left game screen should be collected.
+  const n5 = heaps.find((h) => h.x === 5)?.nodes ?? null;
+  const nEnd = complete ? heaps[heaps.length - 1].nodes : null;
   return {
     next: {
       cpu: '1x',
@@ -57,6 +61,9 @@ export async function nextAndMemory(browser, { game, levels = 30 }) {
       growthPerLevelMb: h5 !== null && hEnd !== null ? round((hEnd - h5) / (levels - 5), 3) : null,
       slopeMbPerLevel: complete ? round(slope(heaps), 3) : null,
       heapsMb: heaps.map((h) => round(h.y, 2)),
+      domNodes5: n5,
+      domNodesEnd: nEnd,
+      domNodesPerLevel: n5 !== null && nEnd !== null ? round((nEnd - n5) / (levels - 5), 1) : null,
     },
     notes,
   };

@@ -1,7 +1,7 @@
 // The solved screen with every level passed, at 1x: from the tap on "Solved" to the first 32 tiles
 // painted (their pictures loaded where on screen) and to the full grid, and the longest task meanwhile.
 import { GAME_HOME, openPage, savedRecord, sleep } from '../lib/browser.mjs';
-import { MissingScreen } from '../lib/game.mjs';
+import { MissingScreen, tapButton } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
 async function oneRun(browser, { game, number }) {
@@ -16,7 +16,6 @@ async function oneRun(browser, { game, number }) {
       throw new MissingScreen('home screen has no clickable "Solved" button');
     }
     await sleep(1500);
-    const solvedButton = page.getByRole('button', { name: /^solved$/i }).first();
     await page.evaluate((n) => {
       const b = window.__bench;
       const first = Math.min(32, n);
@@ -50,7 +49,7 @@ async function oneRun(browser, { game, number }) {
       };
       requestAnimationFrame(loop);
     }, number);
-    await solvedButton.click({ timeout: 5000 });
+    await tapButton(page, '^solved$', { what: 'home screen has no "Solved" button' });
     try {
       await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null, { polling: 100, timeout: 15000 });
     } catch {

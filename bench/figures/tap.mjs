@@ -2,18 +2,11 @@
 // taps per run. The tap is plain input sent to the browser (press, then release once the press was
 // handled, as a finger's hold allows); the time runs from the release, which is what makes the key
 // act. The same taps tell when each tap's sound started (from the click).
-import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
-import { MissingScreen, enterGame, waitHome } from '../lib/game.mjs';
+import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
+import { MissingScreen, enterGame, tapButton, waitHome } from '../lib/game.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
 
 const KEY = /^[A-Z0-9]$/;
-
-async function tap(cdp, { x, y }) {
-  const at = { x, y, button: 'left', clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
-}
 
 /** Empties the boxes the player filled (a tap on a filled box gives its letter back). */
 async function clearBoxes(page) {
@@ -21,7 +14,7 @@ async function clearBoxes(page) {
     const filled = await page.evaluate(() => window.__bench.slotState().filter((s) => !s.empty).map((s) => s.index));
     if (filled.length === 0) return;
     const before = filled.length;
-    await page.getByRole('button', { name: new RegExp(`^Letter ${filled[filled.length - 1]} of \\d+: `) }).first().click({ timeout: 3000 });
+    await tapButton(page, `^Letter ${filled[filled.length - 1]} of \\d+: `, { root: 'app-main' });
     await page.waitForFunction((n) => window.__bench.slotState().filter((s) => !s.empty).length < n, before, { timeout: 3000 }).catch(() => {});
   }
   throw new Error('answer boxes could not be emptied');
@@ -56,7 +49,7 @@ async function oneRun(browser, { game, taps, rate }) {
         return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       }, [empty[0].index, KEY.source]);
       if (!key) throw new MissingScreen('the game screen shows no letter key (a button named by its letter)');
-      await tap(cdp, key);
+      await tapAt(cdp, key);
       const done = await page.evaluate(async () => {
         const t = window.__bench.tap;
         await Promise.race([t.done, new Promise((resolve) => setTimeout(resolve, 3000))]);

@@ -1,7 +1,7 @@
 // The lucky wheel: frame intervals over one whole free spin, at 1x and at 4x. The day's free spin is
 // granted by a saved record stamped two days back, so the panel opens by itself on the home screen.
 import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
-import { MissingScreen, waitHome } from '../lib/game.mjs';
+import { MissingScreen, tapButton, waitHome } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
 async function oneSpin(browser, { game, rate }) {
@@ -10,10 +10,9 @@ async function oneSpin(browser, { game, rate }) {
   try {
     await page.goto(game.url + '/');
     await waitHome(page);
-    const button = page.getByRole('button', { name: /tap to spin!/i }).first();
     try {
       await page.locator('#wheel-canvas').waitFor({ state: 'visible', timeout: 8000 });
-      await button.waitFor({ state: 'visible', timeout: 3000 });
+      await page.getByRole('button', { name: /tap to spin!/i }).first().waitFor({ state: 'visible', timeout: 3000 });
     } catch {
       throw new MissingScreen('the Lucky Spin panel (#wheel-canvas and "Tap to spin!") did not open for the day\'s free spin');
     }
@@ -42,7 +41,7 @@ async function oneSpin(browser, { game, rate }) {
       };
       requestAnimationFrame(loop);
     });
-    await button.click({ timeout: 5000 });
+    await tapButton(page, 'tap to spin!', { what: 'the "Tap to spin!" button cannot be tapped' });
     const deadline = Date.now() + (rate > 1 ? 90000 : 40000);
     let state = null;
     while (Date.now() < deadline) {

@@ -41,7 +41,7 @@ export function savedRecord({ number = 0, cleared = false, premium = true, coins
  * usable watch on every load.
  */
 export async function openPage(browser, { record = null, usable = null } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
   if (record) {
     await context.addInitScript((r) => {
       if (sessionStorage.getItem('__benchSeeded')) return;
@@ -58,9 +58,27 @@ export async function openPage(browser, { record = null, usable = null } = {}) {
   await context.addInitScript({ path: probePath });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err.message ?? err).slice(0, 200)));
   return { context, page, cdp, errors, close: () => context.close() };
+}
+
+const sessions = new WeakMap();
+
+/** The DevTools session of a page made by openPage. */
+export function cdpOf(page) {
+  return sessions.get(page);
+}
+
+/**
+ * A finger's tap at a point, as plain touch input: down, then up once the down was handled. The
+ * test driver runs none of its own checks in the page around it, so nothing but the game's work
+ * falls into a measured window, and no mouse is left hovering over the screen.
+ */
+export async function tapAt(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 export async function throttle(cdp, rate) {
@@ -73,6 +91,12 @@ export async function heapUsed(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** DOM nodes alive in the page, attached or not (read after heapUsed, so after a collection). */
+export async function domNodes(cdp) {
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
 }
 
 /** Waits for the probe's usable stamp (ms from navigation start); null on timeout. */

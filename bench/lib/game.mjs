@@ -1,10 +1,18 @@
 // Playing the game the way a player does, through the screens' accessible handles.
-import { sleep } from './browser.mjs';
+import { cdpOf, sleep, tapAt } from './browser.mjs';
 
 /** Raised when a screen or control the figure needs is not on the page (yet). */
 export class MissingScreen extends Error {}
 
 const PLAY = /^play( logos)?$/i;
+
+/** Taps the first clickable button named like `pattern` (inside `root`, a selector, when given). */
+export async function tapButton(page, pattern, { root = null, timeout = 5000, what = null } = {}) {
+  const source = pattern instanceof RegExp ? pattern.source : pattern;
+  const at = await page.evaluate(([p, r, t]) => window.__bench.target(p, r, t), [source, root, timeout]);
+  if (!at) throw new MissingScreen(what ?? `no clickable button named like /${source}/`);
+  await tapAt(cdpOf(page), at);
+}
 
 async function until(page, fn, arg, timeout, what) {
   try {
@@ -21,7 +29,7 @@ export async function waitHome(page, timeout = 20000) {
 
 /** Taps Play and waits for the game screen's answer boxes, settled after the screen transition. */
 export async function enterGame(page, timeout = 15000) {
-  await page.getByRole('button', { name: PLAY }).first().click({ timeout: 5000 });
+  await tapButton(page, PLAY, { what: 'home screen has no clickable "Play" button' });
   await until(page, () => {
     const s = window.__bench.slots();
     return s.length > 0 && window.__bench.clickable(s[0].el);
@@ -30,11 +38,7 @@ export async function enterGame(page, timeout = 15000) {
 
 /** Leaves the game screen by its header back button and waits until it is gone and home is usable. */
 export async function leaveGame(page) {
-  const screen = page.locator('app-main');
-  let back = screen.getByRole('button', { name: /back|home/i }).first();
-  if (!(await back.count())) back = screen.locator('ion-header, header, app-header-bar').first().getByRole('button').first();
-  if (await back.count()) await back.click({ timeout: 5000 });
-  else await page.goBack();
+  await tapButton(page, /back|home/i, { root: 'app-main', what: 'the game screen has no back button' });
   await until(page, () => !document.querySelector('app-main'), null, 10000, 'game screen was not destroyed on leaving');
   await waitHome(page, 10000);
 }
@@ -59,19 +63,8 @@ export async function typeAnswer(page, answer) {
   if (state.length !== letters.length) throw new Error(`answer "${answer}" does not fit ${state.length} boxes`);
   for (let i = 0; i < letters.length; i++) {
     if (!state[i].empty) continue;
-    await page.getByRole('button', { name: letters[i], exact: true }).first().click({ timeout: 5000 });
+    await tapButton(page, `^${letters[i]}$`, { root: 'app-main', what: `no key "${letters[i]}" on the keyboard` });
   }
-}
-
-/** Waits for the win panel's Next button. */
-export async function waitNext(page, timeout = 8000) {
-  const next = page.getByRole('button', { name: /^next$/i }).first();
-  try {
-    await next.waitFor({ state: 'visible', timeout });
-  } catch {
-    throw new MissingScreen('no "Next" button after the level was solved');
-  }
-  return next;
 }
 
 /**
@@ -111,10 +104,11 @@ export async function nextShown(page, timeout = 10000) {
 /** Plays the level in play to its win and taps Next; returns the Next timing. */
 export async function playLevel(page, answer) {
   await typeAnswer(page, answer);
-  const next = await waitNext(page);
-  await sleep(100);
+  // The win panel opens 300 ms after the last letter; its Next button is tapped once it stands still.
+  const at = await page.evaluate(() => window.__bench.target('^next$', null, 8000));
+  if (!at) throw new MissingScreen('no "Next" button after the level was solved');
   await armNextShown(page);
-  await next.click({ timeout: 5000 });
+  await tapAt(cdpOf(page), at);
   return nextShown(page);
 }
 

@@ -122,6 +122,25 @@
     return lightElements(root).filter((el) => isButton(el) && re.test(nameOf(el)));
   };
   b.nameOf = nameOf;
+
+  // Resolves with the centre of the first clickable button named like `pattern` (inside `rootSel`
+  // when given) once it has kept its place for two frames, so a panel still moving in is not missed;
+  // null after `timeout` ms.
+  b.target = (pattern, rootSel, timeout) => new Promise((resolve) => {
+    const until = performance.now() + timeout;
+    let last = null;
+    const look = () => {
+      const root = rootSel ? document.querySelector(rootSel) : document;
+      const el = root && b.findButtons(pattern, root).find(clickable);
+      const r = el && el.getBoundingClientRect();
+      const key = r && `${r.left},${r.top},${r.width},${r.height}`;
+      if (key && key === last) return resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+      last = key;
+      if (performance.now() > until) return resolve(null);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
   b.visible = visible;
   b.clickable = clickable;
 
