@@ -1,7 +1,7 @@
 // Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
-// taps per run. The tap is plain input sent to the browser (press, then release once the press was
-// handled, as a finger's hold allows); the time runs from the release, which is what makes the key
-// act. The same taps tell when each tap's sound started (from the click).
+// taps per run. The tap is touch input sent to the browser (finger down, then up once the down was
+// handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
+// the key act. The same taps tell when each tap's sound started (from the click).
 import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
 import { MissingScreen, enterGame, tapButton, waitHome } from '../lib/game.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
