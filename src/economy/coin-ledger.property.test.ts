@@ -8,6 +8,10 @@ import { InMemoryKeyValueStorage } from '../app/platform/key-value-storage.memor
 import { CoinCounter, FrameScheduler } from './coin-counter';
 import { SettingsService } from './settings.service';
 
+// Hundreds of random runs take seconds on a busy machine; a timed-out async run would keep
+// going in the background and leak its test set-up into the next file.
+vi.setConfig({ testTimeout: 60_000 });
+
 /** Frames fired by hand at chosen times. */
 class ManualFrames implements FrameScheduler {
   private next = 1;

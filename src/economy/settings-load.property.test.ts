@@ -12,6 +12,10 @@ import { buildPuzzle } from '../puzzle/puzzle-builder';
 import { seededRandom } from '../puzzle/random-source';
 import { SettingsService } from './settings.service';
 
+// Hundreds of random runs take seconds on a busy machine; a timed-out async run would keep
+// going in the background and leak its test set-up into the next file.
+vi.setConfig({ testTimeout: 60_000 });
+
 const oddValue = fc.oneof(
   fc.constantFrom(null, true, false, 0, -1, 2.5, 1e21, '', '12', [], {}),
   fc.jsonValue({ maxDepth: 2 }),

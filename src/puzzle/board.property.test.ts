@@ -2,7 +2,7 @@
 // key taps, take-backs, the reset key, the three paid hints (with their delayed solve steps and
 // verdicts queued and run in any order with the rest), leaving and resuming, and Next.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
 import { deepCopy } from './deep-copy';
 import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
@@ -10,6 +10,10 @@ import { isPlayableSaved } from './puzzle-check';
 import { EMPTY_SLOT, NO_KEY, RESET_KEY, WORD_GAP, answerLetters, buildPuzzle } from './puzzle-builder';
 import { PuzzleRecord } from './puzzle-record';
 import { seededRandom } from './random-source';
+
+// Hundreds of random runs take seconds on a busy machine; a timed-out async run would keep
+// going in the background and leak its test set-up into the next file.
+vi.setConfig({ testTimeout: 60_000 });
 
 const PRICE = { remove: 200, reveal: 100, solve: 300 } as const;
 const WIN_REWARD = 100;
