@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openGame, seedRecord } from './helpers/game';
+import { GameScreen, openGame, seedRecord } from './helpers/game';
 import { watchFaults } from './robust-helpers';
 
 const directives = (policy: string) =>
@@ -90,7 +90,16 @@ test.describe('content security policy', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page).toHaveURL(/\/main\/LOGOS$/);
+    await expect(page).toHaveURL(/\/main\/LOGOS/);
+    // A solved level: the star burst plays on the win panel, then Next builds the next level.
+    const game = new GameScreen(page);
+    await expect(game.root.getByRole('img', { name: 'Logo of level 1' })).toHaveJSProperty('complete', true);
+    await game.openHint('Solve');
+    const win = game.panel('Level Cleared');
+    await expect(win).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('app-win-panel app-lottie svg path').first()).toBeAttached();
+    await win.getByRole('button', { name: 'Next' }).click();
+    await expect(game.root.getByRole('heading', { name: 'Level 2' })).toBeVisible();
     await page.waitForTimeout(500);
     await faults.expectNone();
   });
