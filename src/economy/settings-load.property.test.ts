@@ -65,6 +65,17 @@ const stored = fc.oneof(
   { weight: 1, arbitrary: fc.tuple(record, fc.nat()).map(([r, cut]) => JSON.stringify(r).slice(0, 1 + (cut % 40))) },
 );
 
+/** The merge never copies fields named like an object's prototype links, at any depth: they are dropped on purpose. */
+function withoutUnsafeFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeFields);
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const [field, item] of Object.entries(value)) {
+    if (field !== '__proto__' && field !== 'constructor' && field !== 'prototype') copy[field] = withoutUnsafeFields(item);
+  }
+  return copy;
+}
+
 const isCount = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
 describe('loading any stored text', () => {
@@ -106,7 +117,7 @@ describe('loading any stored text', () => {
           if (typeof s['sound'] === 'boolean') expect(store.sound).toBe(s['sound']);
           const p = s['LOGOS'] as Record<string, unknown> | undefined;
           if (p && typeof p === 'object' && isCount(p['number'])) expect(logos!.number).toBe(p['number']);
-          if (Object.hasOwn(s, 'FUTURE_MODE') && s['FUTURE_MODE'] !== undefined) expect(store['FUTURE_MODE']).toEqual(s['FUTURE_MODE']);
+          if (Object.hasOwn(s, 'FUTURE_MODE')) expect(store['FUTURE_MODE']).toEqual(withoutUnsafeFields(s['FUTURE_MODE']));
         }
         // After the next save the stored text lives on: whole in the record, or as the damaged copy
         // (a stored null is no record; a field that would reach the prototype is dropped on purpose).
@@ -114,8 +125,7 @@ describe('loading any stored text', () => {
         settings.setSettings();
         await settings.whenWritten();
         if (text !== 'null' && storage.values.get('vantelo.damaged') !== text) {
-          const kept = JSON.parse(text) as Record<string, unknown>;
-          delete kept['__proto__'];
+          const kept = withoutUnsafeFields(JSON.parse(text)) as Record<string, unknown>;
           delete kept['sound'];
           expect(JSON.parse(storage.values.get('vantelo')!)).toMatchObject(kept);
         }
