@@ -5,7 +5,7 @@ export const RECORD_KEY = 'CapacitorStorage.vantelo';
 
 export interface StoredRecord {
   coins: number;
-  LOGOS: { number: number; cleared: boolean; history: { answer: string; original_answer: string } | null };
+  LOGOS: { number: number; cleared: boolean; history: { answer: string; original_answer: string; letters: string[] } | null };
   [field: string]: unknown;
 }
 
@@ -14,7 +14,7 @@ export interface StoredRecord {
  * wrote since. (The page saves on hide, so writing the record from a test just before a reload would
  * be overwritten.)
  */
-export async function seedRecord(page: Page, record: Partial<StoredRecord> & { LOGOS?: Partial<StoredRecord['LOGOS']> }): Promise<void> {
+export async function seedRecord(page: Page, record: Omit<Partial<StoredRecord>, 'LOGOS'> & { LOGOS?: Partial<StoredRecord['LOGOS']> }): Promise<void> {
   const full = {
     sound: true,
     coins: 1000,
