@@ -1,9 +1,10 @@
 import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
+import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideStorageWarningToast } from './storage-warning.toast';
 import { isNativePlatform } from './platform/native';
 
@@ -17,8 +18,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With less motion asked for, screens, toasts and dialogs come and go without sliding.
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
-    // Game and solved screens load in the background once home is shown.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Game and solved screens load in the background once the first screen is painted.
+    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     // Browser only: window.vanteloDebug for end-to-end tests.
     provideEconomyDebugHook(),
     // A failed save of progress is told once, as a toast.
@@ -26,9 +27,6 @@ export const appConfig: ApplicationConfig = {
     // Production web builds cache the shell and every asset on the first visit, so the game plays
     // offline. Registration waits for start-up to settle (at most 30 s), off the first paint. Phones
     // load the app from their own files and need no worker.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isNativePlatform,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorkerRegistration('ngsw-worker.js', !isDevMode() && !isNativePlatform),
   ],
 };

@@ -6,8 +6,9 @@ import { AppRoot } from './app.root';
 import { NotificationRecord } from './notification-record';
 import { NotificationService } from './notification.service';
 import { PlatformReadyService } from './platform/platform-ready.service';
+import { StartupIdleService } from './startup-idle.service';
 
-function startApp(cancel: () => Promise<void>) {
+function startApp(cancel: () => Promise<void>, settled: Promise<void> = Promise.resolve()) {
   const steps: string[] = [];
   const notification = {
     cancelNotification: vi.fn((id: number) => {
@@ -22,6 +23,7 @@ function startApp(cancel: () => Promise<void>) {
       { provide: Platform, useValue: { ready: () => new Promise<void>((resolve) => (platformReady = resolve)) } },
       { provide: NotificationService, useValue: notification },
       { provide: AppLifecycleService, useValue: { start: vi.fn() } },
+      { provide: StartupIdleService, useValue: { settled } },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
@@ -49,6 +51,16 @@ describe('AppRoot start-up', () => {
       smallIcon: 'res://icon.png',
       trigger: { every: { hour: 18, minute: 0 } },
     });
+  });
+
+  it('holds the waiters until the first screen is on display', async () => {
+    let settle!: () => void;
+    const { steps, becomeReady } = startApp(() => Promise.resolve(), new Promise<void>((resolve) => (settle = resolve)));
+    becomeReady();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(steps).toEqual([]);
+    settle();
+    await vi.waitFor(() => expect(steps).toEqual(['cancel 1', 'service waiter', 'schedule 1']));
   });
 
   it('schedules only after the cancel has finished, and not at all when it fails', async () => {

@@ -4,6 +4,7 @@ import { AppLifecycleService } from './app-lifecycle.service';
 import { DAILY_REMINDER } from './notification-record';
 import { NotificationService } from './notification.service';
 import { PlatformReadyService } from './platform/platform-ready.service';
+import { StartupIdleService } from './startup-idle.service';
 
 @Component({
   selector: 'app-root',
@@ -15,6 +16,7 @@ export class AppRoot {
   private readonly platformReady = inject(PlatformReadyService);
   private readonly notification = inject(NotificationService);
   private readonly lifecycle = inject(AppLifecycleService);
+  private readonly startup = inject(StartupIdleService);
 
   constructor() {
     this.initializeApp();
@@ -24,13 +26,13 @@ export class AppRoot {
     // Asked before any screen or service exists, so the reminder step runs ahead of every other waiter.
     this.platformReady.onReady(() => this.scheduleNotification());
     this.lifecycle.start();
-    this.platform.ready().then(
-      () => this.platformReady.signal(),
-      (err) => {
-        console.error('platform not ready', err);
-        this.platformReady.signal();
-      },
+    const platformReady = this.platform.ready().then(
+      () => undefined,
+      (err) => console.error('platform not ready', err),
     );
+    // The waiters (sounds, ads, store, reminders, the daily check) start once the first screen is
+    // on display, so none of their work holds up its first paint.
+    void Promise.all([platformReady, this.startup.settled]).then(() => this.platformReady.signal());
   }
 
   /** Replaces the daily puzzle reminder: cancel, and only once that has finished, schedule it again. */

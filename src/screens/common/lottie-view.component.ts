@@ -2,16 +2,21 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, InjectionToken, NgZone, OnDestroy, effect, inject, input,
 } from '@angular/core';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { StartupIdleService } from '../../app/startup-idle.service';
 import { LottieOptions } from '../../services/lottie-options';
 
 /**
- * Loads the player on first use, so it stays off the start-up path. The light build has no
+ * Loads the player on first use, and not before start-up has settled: the animations are
+ * decoration, and the player is large enough to hold up the first screen. The light build has no
  * expression engine, hence no eval, so the page's script policy needs no 'unsafe-eval'; our one
  * expression only returns its own value, which the light build shows anyway.
  */
 export const LOTTIE_LOADER = new InjectionToken<() => Promise<Pick<LottiePlayer, 'loadAnimation'>>>('lottie loader', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
+  factory: () => {
+    const startup = inject(StartupIdleService);
+    return () => startup.settled.then(() => import('lottie-web/build/player/lottie_light')).then((m) => m.default);
+  },
 });
 
 /** Frame shown still, as a share of the animation, when the player asks for less motion. */

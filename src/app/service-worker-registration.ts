@@ -1,0 +1,30 @@
+import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
+
+/** Longest wait for the app to settle before the worker is registered anyway. */
+export const REGISTRATION_LIMIT_MS = 30_000;
+
+/**
+ * Registers the offline worker once the app has settled (at most 30 s after start), so its
+ * download of the shell and assets never competes with the first screen. The game asks the
+ * worker nothing (no update prompts, no push), so registering it is all the page does: the
+ * framework's worker client stays out of the start-up bundle.
+ */
+export function provideServiceWorkerRegistration(script: string, enabled: boolean): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const appRef = inject(ApplicationRef);
+    // Timers inside the app's zone would themselves keep the app from settling.
+    inject(NgZone).runOutsideAngular(() => {
+      const sw = navigator.serviceWorker;
+      // A worker that takes over this page is told to read its state at once, not at the next fetch.
+      const onControllerChange = (): void => sw.controller?.postMessage({ action: 'INITIALIZE' });
+      sw.addEventListener('controllerchange', onControllerChange);
+      appRef.onDestroy(() => sw.removeEventListener('controllerchange', onControllerChange));
+      const limit = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_LIMIT_MS));
+      void Promise.race([appRef.whenStable(), limit]).then(() => {
+        if (appRef.destroyed) return;
+        sw.register(script, { scope: './' }).catch((err: unknown) => console.error('offline worker not registered', err));
+      });
+    });
+  });
+}
