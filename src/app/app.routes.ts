@@ -1,8 +1,31 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { DataService } from '../puzzle/data.service';
+
+const homeScreen = () => import('../screens/home/home.page.module').then((m) => m.HomePageModule);
+const gameScreen = () => import('../screens/main/main.page.module').then((m) => m.MainPageModule);
+const solvedScreen = () => import('../screens/solved/solved.page.module').then((m) => m.SolvedPageModule);
+
+/** The game and solved screens read the logo catalogue as they open: it loads beside their code. */
+function withCatalogues<T>(screen: Promise<T>): Promise<T> {
+  const catalogues = inject(DataService).loadCatalogues();
+  return Promise.all([screen, catalogues]).then(([module]) => module);
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('../screens/home/home.page.module').then((m) => m.HomePageModule) },
-  { path: 'main/:mode', loadChildren: () => import('../screens/main/main.page.module').then((m) => m.MainPageModule) },
-  { path: 'solved', loadChildren: () => import('../screens/solved/solved.page.module').then((m) => m.SolvedPageModule) },
+  { path: 'home', loadChildren: homeScreen },
+  { path: 'main/:mode', loadChildren: () => withCatalogues(gameScreen()) },
+  { path: 'solved', loadChildren: () => withCatalogues(solvedScreen()) },
 ];
+
+/**
+ * Starts fetching the code of the screen an address opens on, so it arrives while the app boots
+ * rather than after; the router then finds it loaded. An unknown address fetches nothing.
+ */
+export function prefetchScreen(path: string): void {
+  const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
+  const load = first === '' || first === 'home' ? homeScreen : first === 'main' ? gameScreen : first === 'solved' ? solvedScreen : null;
+  // A failure here is met again, and reported, when the router loads the screen.
+  load?.().catch(() => undefined);
+}

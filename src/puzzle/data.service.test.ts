@@ -1,15 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGOS_CATALOGUE } from './catalogue';
 import { DataService, PUZZLE_RANDOM } from './data.service';
 import { seededRandom } from './random-source';
 
 function service(): DataService {
-  TestBed.configureTestingModule({ providers: [{ provide: PUZZLE_RANDOM, useValue: seededRandom(3) }] });
   return TestBed.inject(DataService);
 }
 
 describe('DataService', () => {
+  // The catalogue comes on demand; every case here reads it.
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: PUZZLE_RANDOM, useValue: seededRandom(3) }] });
+    return service().loadCatalogues();
+  });
+
   it('builds the same level twice with the same answer and slots and a new key order', () => {
     const data = service();
     const entry = LOGOS_CATALOGUE[0];

@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LOGOS_CATALOGUE } from './catalogue';
 import { FEATURED_GAMES, FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
@@ -11,16 +10,40 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
   factory: () => Math.random,
 });
 
-/** The game's built-in data, and the puzzle of one level. Holds constants only. */
+/**
+ * The game's built-in data, and the puzzle of one level. Holds constants only. The logo catalogue
+ * is the largest of them and only the game and solved screens read it: it comes with their code
+ * (`loadCatalogues`), not with the first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly random = inject(PUZZLE_RANDOM);
 
   readonly modes: readonly ModeDescriptor[] = [{ name: 'LOGOS', page: 'main' }];
   readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
-  readonly keyboardLetters: readonly string[] = KEYBOARD_LETTERS;
-  readonly allModes: Readonly<Record<string, readonly LogoEntry[]>> = { LOGOS: LOGOS_CATALOGUE };
+  readonly keyboardLetters: readonly string[];
+  /** Empty until `loadCatalogues` has finished. */
+  allModes: Readonly<Record<string, readonly LogoEntry[]>> = {};
   readonly games: readonly FeaturedGame[] = FEATURED_GAMES;
+  private loading?: Promise<void>;
+
+  constructor() {
+    // Set here, not as a field initializer: the unit-test bundler has left this imported list
+    // unset in a field initializer.
+    this.keyboardLetters = KEYBOARD_LETTERS;
+  }
+
+  /** Loads the catalogues into `allModes`, once; a failed load is tried again at the next call. */
+  loadCatalogues(): Promise<void> {
+    this.loading ??= import('./catalogue').then(
+      (m) => void (this.allModes = { LOGOS: m.LOGOS_CATALOGUE }),
+      (err: unknown) => {
+        this.loading = undefined;
+        throw err;
+      },
+    );
+    return this.loading;
+  }
 
   /** A new puzzle (new key shuffle) for the LOGOS level at `index`; throws outside the catalogue. */
   generateWordRiddles(index: number): PuzzleRecord {

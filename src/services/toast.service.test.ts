@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastService } from './toast.service';
+import { TOAST_MAKER, ToastService } from './toast.service';
 
 interface FakeToast {
   options: Record<string, unknown>;
@@ -33,7 +32,7 @@ function setup(createDelays: number[] = []) {
       return toast;
     }),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: controller }] });
+  TestBed.configureTestingModule({ providers: [{ provide: TOAST_MAKER, useValue: () => Promise.resolve(controller) }] });
   return { toasts: TestBed.inject(ToastService), made, controller };
 }
 

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/angular';
+import { StartupIdleService } from '../app/startup-idle.service';
 import { ToastKind } from './toast-kind';
 
 export const TOAST_MS = 800;
@@ -11,13 +12,29 @@ interface ShownToast {
   remove?(): void;
 }
 
+export interface ToastMaker {
+  create(options: ToastOptions): Promise<ShownToast>;
+}
+
+/** Loads the screen framework's toasts; they come on demand, off the start-up path. */
+export const TOAST_MAKER = new InjectionToken<() => Promise<ToastMaker>>('toast maker', {
+  providedIn: 'root',
+  factory: () => () => import('./toast-maker').then((m) => m.toastMaker()),
+});
+
 /** One short message at the bottom of the screen; a new one takes the place of the one still shown. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly loadMaker = inject(TOAST_MAKER);
+  private maker?: Promise<ToastMaker>;
   /** The toast shown last. */
   toast: ShownToast | null = null;
   private requests = 0;
+
+  constructor() {
+    // Fetched once start-up has settled, so the first toast does not wait for its code.
+    void inject(StartupIdleService).settled.then(() => this.toastController().catch(() => undefined));
+  }
 
   async presentToast(message: string, kind: ToastKind): Promise<void> {
     const request = ++this.requests;
@@ -25,7 +42,8 @@ export class ToastService {
     this.toast = null;
     let toast: ShownToast;
     try {
-      toast = await this.toastController.create({
+      const controller = await this.toastController();
+      toast = await controller.create({
         message,
         duration: TOAST_MS,
         position: 'bottom',
@@ -47,6 +65,14 @@ export class ToastService {
     } catch (err) {
       console.error('toast not shown', err);
     }
+  }
+
+  private toastController(): Promise<ToastMaker> {
+    this.maker ??= this.loadMaker().catch((err: unknown) => {
+      this.maker = undefined; // tried again at the next toast
+      throw err;
+    });
+    return this.maker;
   }
 }
 

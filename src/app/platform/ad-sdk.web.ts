@@ -1,6 +1,5 @@
 import { delay } from '../../services/delay';
 import { AdEventHub } from './ad-events';
-import { openAdOverlay } from './ad-overlay';
 import type { Ad, AdEventName, AdKind, AdListener, AdSdk } from './ad-sdk.port';
 import type { SimulatorConfig } from './simulator-config';
 
@@ -69,7 +68,16 @@ class SimulatedAd implements Ad {
     if (this.state !== 'loaded') return false;
     // A shown ad is used up; the next showing needs a new load.
     this.state = 'showing';
-    openAdOverlay({
+    let overlay: typeof import('./ad-overlay');
+    try {
+      // The overlay's code comes with the first ad shown, off the start-up path.
+      overlay = await import('./ad-overlay');
+    } catch (err) {
+      console.error('Test ads: the ad could not be shown', err);
+      this.state = 'loaded';
+      return false;
+    }
+    overlay.openAdOverlay({
       kind: this.kind,
       unitId: this.unitId,
       countdownMs: this.config.adCountdownMs,

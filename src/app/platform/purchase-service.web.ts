@@ -1,5 +1,4 @@
 import { delay } from '../../services/delay';
-import { openPurchaseSheet } from './purchase-sheet';
 import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from './purchase-service.port';
 import type { SimulatorConfig } from './simulator-config';
 
@@ -100,7 +99,12 @@ export class PurchaseSimulator implements PurchaseService {
     if (this.config.purchase === 'ask') {
       this.isSheetOpen = true;
       try {
+        // The sheet's code comes with the first order, off the start-up path.
+        const { openPurchaseSheet } = await import('./purchase-sheet');
         approved = await openPurchaseSheet({ productId: product.id, title: product.title, price: product.pricing.price, doc: this.doc });
+      } catch (err) {
+        console.error('Test store: the purchase sheet could not be shown', err);
+        return { code: TEST_STORE_ERRORS.purchase, message: 'Test store: the purchase sheet could not be shown' };
       } finally {
         this.isSheetOpen = false;
       }

@@ -27,6 +27,15 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return result.value;
 }
 
+/** The sheet opens once its code has loaded, a moment after the order. */
+function sheetShown(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const sheet = dialog('Test purchase');
+    if (!sheet) throw new Error('no "Test purchase" sheet yet');
+    return sheet;
+  });
+}
+
 function button(container: HTMLElement, text: string): HTMLButtonElement {
   const found = Array.from(container.querySelectorAll('button')).find((b) => b.textContent === text);
   if (!found) throw new Error(`no button "${text}"`);
@@ -190,7 +199,7 @@ describe('PurchaseSimulator', () => {
   it('asks on the "Test purchase" sheet: Approve completes the order, then delivers an open purchase', async () => {
     const { sim, approved } = await readyStore();
     const order = sim.order(sim.get('id_coins_800')!.getOffer()!);
-    const sheet = dialog('Test purchase')!;
+    const sheet = await sheetShown();
     expect(sheet.textContent).toContain('800 Coins');
     expect(sheet.textContent).toContain('$0.99');
     button(sheet, 'Approve').click();
@@ -207,7 +216,7 @@ describe('PurchaseSimulator', () => {
   ])('backs out with %s: the order completes with an error and nothing is approved', async (_label, backOut) => {
     const { sim, approved } = await readyStore();
     const order = sim.order(sim.get('id_coins_800')!.getOffer()!);
-    backOut(dialog('Test purchase')!);
+    backOut(await sheetShown());
     await expect(order).resolves.toMatchObject({ code: TEST_STORE_ERRORS.cancelled });
     await vi.advanceTimersByTimeAsync(10);
     expect(approved).toEqual([]);

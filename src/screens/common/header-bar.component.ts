@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, gift } from 'ionicons/icons';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
+import { IconComponent } from './icon.component';
 
 /**
  * The bar across the top of every screen: the screen's own left button, an optional title,
@@ -11,7 +9,7 @@ import { SmartAdService } from '../../economy/smart-ad.service';
  */
 @Component({
   selector: 'app-header-bar',
-  imports: [IonIcon],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.Default,
   styleUrl: './header-bar.component.scss',
   template: `
@@ -19,11 +17,11 @@ import { SmartAdService } from '../../economy/smart-ad.service';
       <div class="cell left" [class.shake]="leftAttention">
         @if (leftKind === 'gift') {
           <button type="button" class="gift" aria-label="More Games" (click)="left.emit()">
-            <ion-icon name="gift" aria-hidden="true"></ion-icon>
+            <app-icon name="gift"></app-icon>
           </button>
         } @else {
           <button type="button" class="back" aria-label="Back" (click)="left.emit()">
-            <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>
+            <app-icon name="chevron-back"></app-icon>
           </button>
         }
       </div>
@@ -59,8 +57,4 @@ export class HeaderBarComponent {
   @Input() leftAttention = false;
   @Output() readonly left = new EventEmitter<void>();
   @Output() readonly addCoins = new EventEmitter<void>();
-
-  constructor() {
-    addIcons({ chevronBack, gift });
-  }
 }

@@ -1,20 +1,18 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeCircle, shareSocial } from 'ionicons/icons';
+import { IconComponent } from './icon.component';
 
 let nextTitleId = 0;
 
 /** The frame every panel shares: body with its zoom motion, corner button, title, content. */
 @Component({
   selector: 'app-panel-frame',
-  imports: [IonIcon],
+  imports: [IconComponent],
   styleUrl: './panel-frame.component.scss',
   template: `
     <section class="panel" role="dialog" aria-modal="true" [attr.aria-labelledby]="titleId"
       [class.list]="list" [class.enter]="enter && !leave" [class.leave]="leave">
       <button type="button" class="corner" [attr.aria-label]="corner === 'share' ? 'Share' : 'Close'" (click)="cornerTap.emit()">
-        <ion-icon [name]="corner === 'share' ? 'share-social' : 'close-circle'" aria-hidden="true"></ion-icon>
+        <app-icon [name]="corner === 'share' ? 'share-social' : 'close-circle'"></app-icon>
       </button>
       <h2 class="title" [id]="titleId">{{ title }}</h2>
       <div class="content"><ng-content></ng-content></div>
@@ -31,8 +29,4 @@ export class PanelFrameComponent {
   @Output() readonly cornerTap = new EventEmitter<void>();
 
   readonly titleId = `panel-title-${nextTitleId++}`;
-
-  constructor() {
-    addIcons({ closeCircle, shareSocial });
-  }
 }

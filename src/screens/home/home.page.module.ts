@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { HomePage } from './home.page';
 
+// The screen's route, given as a plain route provider: RouterModule would bring link directives the screen does not use.
 @NgModule({
-  imports: [HomePage, RouterModule.forChild([{ path: '', component: HomePage }])],
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: HomePage }] }],
 })
 export class HomePageModule {}

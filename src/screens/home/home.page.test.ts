@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationRecord } from '../../app/notification-record';
@@ -77,7 +77,6 @@ function createHome(options: Options = {}) {
       { provide: WheelService, useValue: wheel },
       { provide: Platform, useValue: platform },
       { provide: NavController, useValue: { navigateForward: vi.fn(() => Promise.resolve(true)) } },
-      { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: ShareActionsService, useValue: { share: vi.fn(), rateGame: vi.fn(), openLink: vi.fn() } },
       { provide: APP_EXIT, useValue: { canExit: options.canExit ?? true, exitApp: () => steps.push('exit app') } },
     ],

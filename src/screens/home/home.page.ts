@@ -1,7 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController, IonContent, IonIcon, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, shareSocial, star, volumeHigh, volumeMute } from 'ionicons/icons';
+import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../app/app-links';
 import { NotificationService } from '../../app/notification.service';
@@ -29,6 +27,7 @@ import { ShareActionsService } from '../common/share-actions.service';
 import { DAILY_REWARD_NOTIFICATION_ID, dailyRewardNotificationRecord } from './daily-reward-notification';
 import { FeaturedGamesPanelComponent } from './featured-games-panel.component';
 import { LuckySpinPanelComponent } from './lucky-spin-panel.component';
+import { IconComponent } from '../common/icon.component';
 
 /** Period of the attention pulse while this screen is shown. */
 export const HOME_PULSE_MS = 6000;
@@ -45,7 +44,7 @@ export const RESET_QUESTION = 'Do you want to reset levels and start again?';
   selector: 'app-home',
   imports: [
     IonContent,
-    IonIcon,
+    IconComponent,
     HeaderBarComponent,
     LottieViewComponent,
     ModalOverlayComponent,
@@ -68,7 +67,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   readonly animation = inject(AnimationService);
   readonly notification = inject(NotificationService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
@@ -86,7 +84,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private backButtonSubscription?: Subscription;
 
   constructor() {
-    addIcons({ checkmarkCircle, shareSocial, star, volumeHigh, volumeMute });
     // Once per run: coming back from another screen does not check again.
     inject(PlatformReadyService).onReady(() => void this.checkDailyNotifications());
   }
@@ -166,9 +163,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
 
   async reset(name: string): Promise<void> {
     this.playSound('click');
+    // The dialog's code loads during the pause before it opens.
+    const alerts = import('./alert-maker').then((m) => m.alertMaker());
+    alerts.catch(() => undefined); // reported below, when awaited
     await delay(180);
     try {
-      const alert = await this.alerts.create({
+      const alert = await (await alerts).create({
         message: RESET_QUESTION,
         cssClass: 'vantelo-alert',
         // The question has no title line; this names the dialog for screen readers.

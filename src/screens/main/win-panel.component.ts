@@ -1,10 +1,8 @@
 import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { home, playForward, star } from 'ionicons/icons';
 import { LottieOptions } from '../../services/lottie-options';
 import { LottieViewComponent } from '../common/lottie-view.component';
 import { PanelFrameComponent } from '../common/panel-frame.component';
+import { IconComponent } from '../common/icon.component';
 
 /**
  * The panel of a won level: the star burst, the title, three stars, the answer, the reward with
@@ -12,7 +10,7 @@ import { PanelFrameComponent } from '../common/panel-frame.component';
  */
 @Component({
   selector: 'app-win-panel',
-  imports: [PanelFrameComponent, LottieViewComponent, IonIcon],
+  imports: [PanelFrameComponent, LottieViewComponent, IconComponent],
   styleUrl: './win-panel.component.scss',
   template: `
     <app-panel-frame [title]="cleared ? 'All Levels Cleared' : 'Level Cleared'" corner="share"
@@ -43,15 +41,15 @@ import { PanelFrameComponent } from '../common/panel-frame.component';
       }
       <div class="actions">
         <button type="button" class="rate" (click)="rate.emit()">
-          <ion-icon name="star" aria-hidden="true"></ion-icon><span>Rate</span>
+          <app-icon name="star"></app-icon><span>Rate</span>
         </button>
         @if (cleared) {
           <button type="button" class="advance" (click)="home.emit()">
-            <ion-icon name="home" aria-hidden="true"></ion-icon><span>Home</span>
+            <app-icon name="home"></app-icon><span>Home</span>
           </button>
         } @else {
           <button type="button" class="advance" (click)="next.emit()">
-            <span>Next</span><ion-icon name="play-forward" aria-hidden="true"></ion-icon>
+            <span>Next</span><app-icon name="play-forward"></app-icon>
           </button>
         }
       </div>
@@ -81,10 +79,6 @@ export class WinPanelComponent implements AfterViewInit {
   @Output() readonly home = new EventEmitter<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  constructor() {
-    addIcons({ home, playForward, star });
-  }
 
   ngAfterViewInit(): void {
     this.host.nativeElement.querySelector<HTMLElement>('.advance')?.focus({ preventScroll: true });

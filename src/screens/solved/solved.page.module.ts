@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { SolvedPage } from './solved.page';
 
+// The screen's route, given as a plain route provider: RouterModule would bring link directives the screen does not use.
 @NgModule({
-  imports: [SolvedPage, RouterModule.forChild([{ path: '', component: SolvedPage }])],
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: SolvedPage }] }],
 })
 export class SolvedPageModule {}

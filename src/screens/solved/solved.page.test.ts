@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
+import { LOGOS_CATALOGUE } from '../../puzzle/catalogue';
 import { DataService } from '../../puzzle/data.service';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
@@ -25,8 +26,11 @@ function createSolved(progress: { number: unknown; cleared: boolean }) {
       { provide: Platform, useValue: {} },
     ],
   });
+  // As the route leaves it: the catalogue loads with the screen's code.
+  const data = TestBed.inject(DataService);
+  data.allModes = { LOGOS: LOGOS_CATALOGUE };
   const page = TestBed.runInInjectionContext(() => new SolvedPage());
-  return { page, catalogue: TestBed.inject(DataService).catalogue('LOGOS') };
+  return { page, catalogue: data.catalogue('LOGOS') };
 }
 
 describe('SolvedPage', () => {
