@@ -1,7 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { AdMobAdapter } from './ad-sdk.phone';
+import { InjectionToken } from '@angular/core';
 import { AdSimulator } from './ad-sdk.web';
-import { NATIVE_PLATFORM } from './native';
 import { simulatorConfig } from './simulator-config';
 
 export type AdKind = 'rewarded' | 'interstitial';
@@ -46,5 +44,5 @@ export interface AdSdk {
 
 export const AD_SDK = new InjectionToken<AdSdk>('AdSdk', {
   providedIn: 'root',
-  factory: () => (inject(NATIVE_PLATFORM) ? new AdMobAdapter() : new AdSimulator(simulatorConfig())),
+  factory: () => new AdSimulator(simulatorConfig()),
 });

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { NATIVE_PLATFORM } from './native';
+import { InjectionToken } from '@angular/core';
 
 /** Leaving the app, as the home screen's hardware back button does. */
 export interface AppExitPort {
@@ -18,16 +16,7 @@ export class WebAppExit implements AppExitPort {
   }
 }
 
-/** On phones the shell ends the app. */
-export class PhoneAppExit implements AppExitPort {
-  readonly canExit = true;
-
-  exitApp(): void {
-    App.exitApp().catch((err) => console.warn('app not left', err));
-  }
-}
-
 export const APP_EXIT = new InjectionToken<AppExitPort>('app exit', {
   providedIn: 'root',
-  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneAppExit() : new WebAppExit()),
+  factory: () => new WebAppExit(),
 });

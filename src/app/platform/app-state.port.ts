@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { NATIVE_PLATFORM } from './native';
-import { PhoneAppState } from './app-state.phone';
+import { InjectionToken } from '@angular/core';
 import { WebAppState } from './app-state.web';
 
 /** Tells when the app goes out of sight (background, hidden tab, page unload) and when it is back. */
@@ -10,5 +8,5 @@ export interface AppStatePort {
 
 export const APP_STATE = new InjectionToken<AppStatePort>('app state', {
   providedIn: 'root',
-  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneAppState() : new WebAppState()),
+  factory: () => new WebAppState(),
 });

@@ -4,27 +4,31 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AD_SDK } from './ad-sdk.port';
 import { AdMobAdapter } from './ad-sdk.phone';
 import { AdSimulator } from './ad-sdk.web';
-import { APP_EXIT, PhoneAppExit, WebAppExit } from './app-exit';
+import { APP_EXIT, WebAppExit } from './app-exit';
+import { PhoneAppExit } from './app-exit.phone';
 import { APP_STATE } from './app-state.port';
 import { PhoneAppState } from './app-state.phone';
 import { WebAppState } from './app-state.web';
 import { EXTERNAL_LINK, WindowLinkOpener } from './external-link';
-import { KEY_VALUE_STORAGE, PreferencesStorage } from './key-value-storage';
-import { NATIVE_PLATFORM } from './native';
+import { KEY_VALUE_STORAGE } from './key-value-storage';
+import { PreferencesStorage } from './key-value-storage.phone';
+import { BrowserKeyValueStorage } from './key-value-storage.web';
+import { detectNativePlatform, isNativePlatform } from './native';
 import { NOTIFICATIONS } from './notifications.port';
 import { PhoneNotifications } from './notifications.phone';
 import { WebNotifications } from './notifications.web';
 import { PURCHASE_SERVICE } from './purchase-service.port';
 import { PlayPurchaseAdapter } from './purchase-service.phone';
 import { PurchaseSimulator } from './purchase-service.web';
-import { PhoneShareSheet, SHARE_SHEET, WebShareSheet } from './share-sheet';
+import { PHONE_PROVIDERS } from './phone-providers';
+import { SHARE_SHEET, WebShareSheet } from './share-sheet';
+import { PhoneShareSheet } from './share-sheet.phone';
 
 type Class = abstract new (...args: never[]) => unknown;
 
-// Storage and links have one implementation: the preferences plugin is native storage on phones,
-// and the shell hands a window.open of an https link to the system browser.
+// Links have one implementation: the shell hands a window.open of an https link to the system browser.
 const ports: [string, InjectionToken<unknown>, Class, Class][] = [
-  ['storage', KEY_VALUE_STORAGE, PreferencesStorage, PreferencesStorage],
+  ['storage', KEY_VALUE_STORAGE, PreferencesStorage, BrowserKeyValueStorage],
   ['notifications', NOTIFICATIONS, PhoneNotifications, WebNotifications],
   ['app state', APP_STATE, PhoneAppState, WebAppState],
   ['ads', AD_SDK, AdMobAdapter, AdSimulator],
@@ -35,7 +39,7 @@ const ports: [string, InjectionToken<unknown>, Class, Class][] = [
 ];
 
 function resolve(token: InjectionToken<unknown>, native: boolean): unknown {
-  TestBed.configureTestingModule({ providers: [{ provide: NATIVE_PLATFORM, useValue: native }] });
+  TestBed.configureTestingModule({ providers: native ? PHONE_PROVIDERS : [] });
   return TestBed.inject(token);
 }
 
@@ -43,7 +47,20 @@ describe('port implementations chosen at start-up', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('runs in the browser here, so the choice defaults to the web', () => {
-    expect(TestBed.inject(NATIVE_PLATFORM)).toBe(false);
+    expect(isNativePlatform).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a plain browser window', {}, false],
+    ["the shell's bridge object saying native", { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the native runtime loaded in a browser', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the Android bridge alone', { androidBridge: {} }, true],
+    ['the iOS bridge alone', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a custom web platform', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+    ['a bridge object that throws', { Capacitor: { isNativePlatform: () => { throw new Error('x'); } } }, false],
+    ['no window at all', undefined, false],
+  ])('tells a phone shell from %s', (_label, win, native) => {
+    expect(detectNativePlatform(win)).toBe(native);
   });
 
   it.each(ports)('%s: the phone adapter on a phone', (_name, token, phone) => {

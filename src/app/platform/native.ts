@@ -1,11 +1,27 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+/** What the phone shell puts on the page before any of our scripts runs. */
+interface ShellWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  CapacitorCustomPlatform?: { name?: string };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
 
-/** Whether we run inside the phone shell; decided once at start-up, it picks each port's implementation. */
-export const isNativePlatform: boolean = Capacitor.isNativePlatform();
+/**
+ * Whether the page runs inside the phone shell. Read from the shell's own bridge objects, so the
+ * browser build needs none of the native runtime to find out.
+ */
+export function detectNativePlatform(win: unknown = typeof window === 'undefined' ? undefined : window): boolean {
+  const w = win as ShellWindow | undefined;
+  if (!w) return false;
+  try {
+    if (typeof w.Capacitor?.isNativePlatform === 'function') return w.Capacitor.isNativePlatform() === true;
+  } catch {
+    /* fall through to the bridges */
+  }
+  const custom = w.CapacitorCustomPlatform?.name;
+  if (typeof custom === 'string') return custom !== 'web';
+  return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
+}
 
-/** The same choice for the port factories, so a test can ask for the phone adapters in a browser. */
-export const NATIVE_PLATFORM = new InjectionToken<boolean>('native platform', {
-  providedIn: 'root',
-  factory: () => isNativePlatform,
-});
+/** Decided once at start-up: it picks each port's implementation (see phone-providers.ts). */
+export const isNativePlatform: boolean = detectNativePlatform();

@@ -1,7 +1,5 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { NotificationRecord } from '../notification-record';
-import { NATIVE_PLATFORM } from './native';
-import { PhoneNotifications } from './notifications.phone';
 import { WebNotifications } from './notifications.web';
 
 /** Local notifications: schedule a daily record by id (replacing one with that id), cancel by id. */
@@ -14,7 +12,6 @@ export interface NotificationsPort {
 export const NOTIFICATIONS = new InjectionToken<NotificationsPort>('notifications', {
   providedIn: 'root',
   factory: () => {
-    if (inject(NATIVE_PLATFORM)) return new PhoneNotifications();
     const zone = inject(NgZone);
     return new WebNotifications({ runOutside: (fn) => zone.runOutsideAngular(fn) });
   },

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { NATIVE_PLATFORM } from './native';
-import { PlayPurchaseAdapter } from './purchase-service.phone';
+import { InjectionToken } from '@angular/core';
 import { PurchaseSimulator } from './purchase-service.web';
 import { simulatorConfig } from './simulator-config';
 
@@ -52,5 +50,5 @@ export interface PurchaseService {
 
 export const PURCHASE_SERVICE = new InjectionToken<PurchaseService>('PurchaseService', {
   providedIn: 'root',
-  factory: () => (inject(NATIVE_PLATFORM) ? new PlayPurchaseAdapter() : new PurchaseSimulator(simulatorConfig())),
+  factory: () => new PurchaseSimulator(simulatorConfig()),
 });

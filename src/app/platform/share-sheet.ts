@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { NATIVE_PLATFORM } from './native';
+import { InjectionToken } from '@angular/core';
 
 export interface ShareRequest {
   text?: string;
@@ -18,7 +17,7 @@ export interface ShareSheet {
 
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet', {
   providedIn: 'root',
-  factory: () => (inject(NATIVE_PLATFORM) ? new PhoneShareSheet() : new WebShareSheet()),
+  factory: () => new WebShareSheet(),
 });
 
 /** Web Share API where the browser has it; otherwise the link goes to the clipboard. */
@@ -65,28 +64,5 @@ async function dataUrlToFile(dataUrl: string, name: string): Promise<File | null
     return new File([bytes], name, { type: match[1] || 'application/octet-stream' });
   } catch {
     return null;
-  }
-}
-
-/** The phone's share sheet; a picture is first written to the cache folder, as the sheet takes files by path. */
-export class PhoneShareSheet implements ShareSheet {
-  async share(request: ShareRequest): Promise<ShareOutcome> {
-    try {
-      const { Share } = await import('@capacitor/share');
-      const files: string[] = [];
-      if (request.imageDataUrl) {
-        const { Filesystem, Directory } = await import('@capacitor/filesystem');
-        const saved = await Filesystem.writeFile({
-          path: `vantelo-share-${Date.now()}.jpg`,
-          data: request.imageDataUrl.replace(/^data:[^,]*,/, ''),
-          directory: Directory.Cache,
-        });
-        files.push(saved.uri);
-      }
-      await Share.share({ text: request.text, title: request.title, url: request.url, files: files.length ? files : undefined });
-      return 'shared';
-    } catch {
-      return 'failed';
-    }
   }
 }
