@@ -16,8 +16,9 @@ test('after one visit the game starts and plays a level with the network gone', 
   // The worker is in charge of the page, and every file it fetches ahead is in its cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
+  // Screen assets are fetched at install; the logos right after, one at a time, from the page.
   const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
-  const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  const urls = manifest.assetGroups.flatMap((g) => g.urls);
   expect(urls).toContain('/assets/logos/l_a_apple.png');
   const missing = () => page.evaluate(async (all) => (await Promise.all(all.map((u) => caches.match(u)))).filter((r) => !r).length, urls);
   await expect.poll(missing, { timeout: 60_000 }).toBe(0);

@@ -1,4 +1,5 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
+import { warmLogoCache } from './logo-cache-warmer';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
 export const REGISTRATION_LIMIT_MS = 30_000;
@@ -23,8 +24,17 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
       const limit = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_LIMIT_MS));
       void Promise.race([appRef.whenStable(), limit]).then(() => {
         if (appRef.destroyed) return;
-        sw.register(script, { scope: './' }).catch((err: unknown) => console.error('offline worker not registered', err));
+        sw.register(script, { scope: './' })
+          .then(() => whenControlled(sw))
+          .then(() => warmLogoCache())
+          .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });
   });
+}
+
+/** Resolves once the worker answers this page's requests, so what the page asks for lands in its cache. */
+function whenControlled(sw: ServiceWorkerContainer): Promise<void> {
+  if (sw.controller) return Promise.resolve();
+  return new Promise((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }));
 }

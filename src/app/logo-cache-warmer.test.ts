@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { warmLogoCache } from './logo-cache-warmer';
+
+const json = (body: unknown) => ({ ok: true, json: async () => body }) as unknown as Response;
+
+describe('logo cache warm-up', () => {
+  it('asks for each logo of the lazy group once, one after another, and survives failed requests', async () => {
+    const order: string[] = [];
+    let inFlight = 0;
+    const fetchFn = vi.fn(async (url: string) => {
+      if (url === 'ngsw.json') return json({ assetGroups: [{ name: 'assets', urls: ['/assets/imgs/a.png'] }, { name: 'logos', urls: ['/l1.png', '/l2.png', '/l3.png'] }] });
+      inFlight++;
+      expect(inFlight).toBe(1);
+      order.push(url);
+      await Promise.resolve();
+      inFlight--;
+      if (url === '/l2.png') throw new Error('offline');
+      return { ok: true } as Response;
+    });
+    const warmed = await warmLogoCache(fetchFn as unknown as typeof fetch, async () => {});
+    expect(order).toEqual(['/l1.png', '/l2.png', '/l3.png']);
+    expect(warmed).toBe(2);
+  });
+
+  it('does nothing when the manifest cannot be read', async () => {
+    const fetchFn = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    expect(await warmLogoCache(fetchFn as unknown as typeof fetch, async () => {})).toBe(0);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+});
