@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LottieOptions } from '../../services/lottie-options';
 import { LOTTIE_LOADER, LottieViewComponent } from './lottie-view.component';
 
@@ -14,12 +14,27 @@ class Host {
 }
 
 function setup() {
-  const loaded: Array<{ path: string; loop: boolean; autoplay: boolean; container: Element; destroy: ReturnType<typeof vi.fn> }> = [];
+  const loaded: Array<{
+    path: string;
+    loop: boolean;
+    autoplay: boolean;
+    container: Element;
+    destroy: ReturnType<typeof vi.fn>;
+    isPaused: boolean;
+    pause: () => void;
+    play: () => void;
+  }> = [];
   let release!: () => void;
   const playerReady = new Promise<void>((r) => (release = r));
   const player = {
     loadAnimation: vi.fn((config: { path: string; loop: boolean; autoplay: boolean; container: Element }) => {
-      const item = { ...config, destroy: vi.fn() };
+      const item = {
+        ...config,
+        destroy: vi.fn(),
+        isPaused: !config.autoplay,
+        pause: () => void (item.isPaused = true),
+        play: () => void (item.isPaused = false),
+      };
       loaded.push(item);
       return item;
     }),
@@ -68,5 +83,46 @@ describe('app-lottie', () => {
     fixture.detectChanges();
     await loadPlayer();
     expect(loaded).toEqual([]);
+  });
+
+  describe('out of sight', () => {
+    let report: (shown: boolean) => void = () => undefined;
+    afterEach(() => vi.unstubAllGlobals());
+
+    function watchSight(): void {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+            report = (shown) => callback([{ isIntersecting: shown }]);
+          }
+          observe(): void {}
+          disconnect(): void {
+            report = () => undefined;
+          }
+        },
+      );
+    }
+
+    it('holds still while its screen is not displayed and plays on when it is again', async () => {
+      watchSight();
+      const { loaded, loadPlayer } = setup();
+      await loadPlayer();
+      report(false);
+      expect(loaded[0].isPaused).toBe(true);
+      report(true);
+      expect(loaded[0].isPaused).toBe(false);
+    });
+
+    it('leaves alone an animation that was not playing when it went out of sight', async () => {
+      watchSight();
+      const { fixture, loaded, loadPlayer } = setup();
+      fixture.componentInstance.options.set({ path: 'assets/stars_burst.json', loop: false, autoplay: false });
+      fixture.detectChanges();
+      await loadPlayer();
+      report(false);
+      report(true);
+      expect(loaded.at(-1)!.isPaused).toBe(true);
+    });
   });
 });

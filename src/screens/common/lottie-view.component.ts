@@ -46,6 +46,7 @@ export class LottieViewComponent implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly loadPlayer = inject(LOTTIE_LOADER);
   private animation: AnimationItem | null = null;
+  private visibility: IntersectionObserver | null = null;
   /** Bumped at each new options set and at destroy, so a load that finishes late is dropped. */
   private generation = 0;
 
@@ -85,10 +86,34 @@ export class LottieViewComponent implements OnDestroy {
     if (still) {
       const share = options.loop ? STILL_LOOP_AT : STILL_ONCE_AT;
       animation.addEventListener('DOMLoaded', () => animation.goToAndStop(Math.round(animation.totalFrames * share), true));
+    } else {
+      this.zone.runOutsideAngular(() => this.pauseWhileHidden(animation));
     }
   }
 
+  /**
+   * A screen left beneath another one is not displayed, but its animation would still draw every
+   * frame and take that time from the screen in front: it holds still while out of sight.
+   */
+  private pauseWhileHidden(animation: AnimationItem): void {
+    if (typeof IntersectionObserver !== 'function') return;
+    let pausedHere = false;
+    this.visibility = new IntersectionObserver((entries) => {
+      const shown = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (!shown && !animation.isPaused) {
+        animation.pause();
+        pausedHere = true;
+      } else if (shown && pausedHere) {
+        pausedHere = false;
+        animation.play();
+      }
+    });
+    this.visibility.observe(this.host.nativeElement);
+  }
+
   private clear(): void {
+    this.visibility?.disconnect();
+    this.visibility = null;
     const animation = this.animation;
     this.animation = null;
     try {

@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../app/app-links';
 import { NotificationService } from '../../app/notification.service';
@@ -55,7 +55,7 @@ export const RESET_QUESTION = 'Do you want to reset levels and start again?';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy {
   // Injected in this order, so the shared services come into being in it.
   readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
@@ -71,6 +71,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
   private readonly motion = new PanelMotion(HOME_PANEL_TIMING);
+  /** Absent when the page is made without a view (unit tests). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  /** Out of change detection while another screen is in front. */
+  private isDetached = false;
 
   readonly creditLine = APP_LINKS.creditLine;
 
@@ -106,7 +110,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   }
 
   ionViewWillEnter(): void {
+    // Checked again, and brought up to date, before it slides back into view.
+    this.view?.reattach();
+    this.isDetached = false;
     this.isInView = true;
+    this.view?.detectChanges();
   }
 
   ionViewDidEnter(): void {
@@ -121,6 +129,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     this.unsubscribeFromRewardSpin();
     this.releaseBackButton();
     this.animation.stopInfiniteAnimation();
+  }
+
+  /**
+   * Beneath another screen this one is not displayed: it leaves change detection, so a tap on the
+   * screen in front does not pay for checking this one too.
+   */
+  ionViewDidLeave(): void {
+    this.view?.detach();
+    this.isDetached = !!this.view;
   }
 
   ngOnDestroy(): void {
@@ -261,6 +278,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     await delay(100);
     this.animateIn();
     this.isDailyReward = true;
+    // Opened beneath another screen (the day's spin granted just as Play was tapped): the panel is
+    // drawn now all the same, so the wheel below finds its surface.
+    if (this.isDetached) this.view?.detectChanges();
     // By now the panel's wheel surface and hub label are on screen.
     await delay(25);
     if (!this.isDailyReward) return;
