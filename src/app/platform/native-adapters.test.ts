@@ -20,7 +20,8 @@ import { WebNotifications } from './notifications.web';
 import { PURCHASE_SERVICE } from './purchase-service.port';
 import { PlayPurchaseAdapter } from './purchase-service.phone';
 import { PurchaseSimulator } from './purchase-service.web';
-import { PHONE_PROVIDERS } from './phone-providers';
+import { phoneProviders } from './phone-providers';
+import { PORT_TOKENS } from './port-tokens';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
 import { PhoneShareSheet } from './share-sheet.phone';
 
@@ -39,7 +40,7 @@ const ports: [string, InjectionToken<unknown>, Class, Class][] = [
 ];
 
 function resolve(token: InjectionToken<unknown>, native: boolean): unknown {
-  TestBed.configureTestingModule({ providers: native ? PHONE_PROVIDERS : [] });
+  TestBed.configureTestingModule({ providers: native ? phoneProviders(PORT_TOKENS) : [] });
   return TestBed.inject(token);
 }
 

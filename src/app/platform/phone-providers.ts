@@ -1,18 +1,29 @@
-import { Provider } from '@angular/core';
-import { AD_SDK } from './ad-sdk.port';
+import type { InjectionToken, Provider } from '@angular/core';
+import type { AdSdk } from './ad-sdk.port';
 import { AdMobAdapter } from './ad-sdk.phone';
-import { APP_EXIT } from './app-exit';
+import type { AppExitPort } from './app-exit';
 import { PhoneAppExit } from './app-exit.phone';
-import { APP_STATE } from './app-state.port';
+import type { AppStatePort } from './app-state.port';
 import { PhoneAppState } from './app-state.phone';
-import { KEY_VALUE_STORAGE } from './key-value-storage';
+import type { KeyValueStorage } from './key-value-storage';
 import { PreferencesStorage } from './key-value-storage.phone';
-import { NOTIFICATIONS } from './notifications.port';
+import type { NotificationsPort } from './notifications.port';
 import { PhoneNotifications } from './notifications.phone';
-import { PURCHASE_SERVICE } from './purchase-service.port';
+import type { PurchaseService } from './purchase-service.port';
 import { PlayPurchaseAdapter } from './purchase-service.phone';
-import { SHARE_SHEET } from './share-sheet';
+import type { ShareSheet } from './share-sheet';
 import { PhoneShareSheet } from './share-sheet.phone';
+
+/** The ports' tokens, handed over by the caller so this file shares no code with the start-up bundle. */
+export interface PortTokens {
+  storage: InjectionToken<KeyValueStorage>;
+  notifications: InjectionToken<NotificationsPort>;
+  appState: InjectionToken<AppStatePort>;
+  ads: InjectionToken<AdSdk>;
+  purchases: InjectionToken<PurchaseService>;
+  shareSheet: InjectionToken<ShareSheet>;
+  appExit: InjectionToken<AppExitPort>;
+}
 
 /**
  * The phone adapters, in place of the ports' browser implementations. Loaded before start-up
@@ -20,12 +31,14 @@ import { PhoneShareSheet } from './share-sheet.phone';
  * External links have one implementation: the shell hands a window.open of an https link to the
  * system browser.
  */
-export const PHONE_PROVIDERS: Provider[] = [
-  { provide: KEY_VALUE_STORAGE, useFactory: () => new PreferencesStorage() },
-  { provide: NOTIFICATIONS, useFactory: () => new PhoneNotifications() },
-  { provide: APP_STATE, useFactory: () => new PhoneAppState() },
-  { provide: AD_SDK, useFactory: () => new AdMobAdapter() },
-  { provide: PURCHASE_SERVICE, useFactory: () => new PlayPurchaseAdapter() },
-  { provide: SHARE_SHEET, useFactory: () => new PhoneShareSheet() },
-  { provide: APP_EXIT, useFactory: () => new PhoneAppExit() },
-];
+export function phoneProviders(tokens: PortTokens): Provider[] {
+  return [
+    { provide: tokens.storage, useFactory: () => new PreferencesStorage() },
+    { provide: tokens.notifications, useFactory: () => new PhoneNotifications() },
+    { provide: tokens.appState, useFactory: () => new PhoneAppState() },
+    { provide: tokens.ads, useFactory: () => new AdMobAdapter() },
+    { provide: tokens.purchases, useFactory: () => new PlayPurchaseAdapter() },
+    { provide: tokens.shareSheet, useFactory: () => new PhoneShareSheet() },
+    { provide: tokens.appExit, useFactory: () => new PhoneAppExit() },
+  ];
+}
