@@ -1,19 +1,21 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
 import { warmLogoCache } from './logo-cache-warmer';
+import { StartupIdleService } from './startup-idle.service';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
 export const REGISTRATION_LIMIT_MS = 30_000;
 
 /**
- * Registers the offline worker once the app has settled (at most 30 s after start), so its
- * download of the shell and assets never competes with the first screen. The game asks the
- * worker nothing (no update prompts, no push), so registering it is all the page does: the
- * framework's worker client stays out of the start-up bundle.
+ * Registers the offline worker once the app is stable and the first screen has been painted
+ * (at most 30 s after start), so its download of the shell and assets never competes with the
+ * first screen. The game asks the worker nothing (no update prompts, no push), so registering it
+ * is all the page does: the framework's worker client stays out of the start-up bundle.
  */
 export function provideServiceWorkerRegistration(script: string, enabled: boolean): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const appRef = inject(ApplicationRef);
+    const startup = inject(StartupIdleService);
     // Timers inside the app's zone would themselves keep the app from settling.
     inject(NgZone).runOutsideAngular(() => {
       const sw = navigator.serviceWorker;
@@ -22,7 +24,9 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
       sw.addEventListener('controllerchange', onControllerChange);
       appRef.onDestroy(() => sw.removeEventListener('controllerchange', onControllerChange));
       const limit = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_LIMIT_MS));
-      void Promise.race([appRef.whenStable(), limit]).then(() => {
+      // Stable alone comes as soon as the first screen is built, before it is painted.
+      const settled = Promise.all([appRef.whenStable(), startup.settled]);
+      void Promise.race([settled, limit]).then(() => {
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))

@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, NgZone, OnDestroy, effect, inject, input,
+  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, Input, NgZone, OnChanges, OnDestroy, SimpleChanges, inject,
 } from '@angular/core';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { StartupIdleService } from '../../app/startup-idle.service';
@@ -39,8 +39,8 @@ function prefersReducedMotion(): boolean {
   host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LottieViewComponent implements OnDestroy {
-  readonly options = input.required<LottieOptions>();
+export class LottieViewComponent implements OnChanges, OnDestroy {
+  @Input({ required: true }) options!: LottieOptions;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
@@ -50,8 +50,8 @@ export class LottieViewComponent implements OnDestroy {
   /** Bumped at each new options set and at destroy, so a load that finishes late is dropped. */
   private generation = 0;
 
-  constructor() {
-    effect(() => void this.show(this.options()));
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['options']) void this.show(this.options);
   }
 
   ngOnDestroy(): void {
