@@ -76,9 +76,18 @@ export class GameScreen {
     return this.keyboard.getByRole('button', { name: letter, exact: true }).first();
   }
 
-  /** Taps the letters of `text` in order (word gaps skipped). */
+  /**
+   * Taps the letters of `text` in order (word gaps skipped). Each tap is awaited until its key is
+   * used up: a used key stays in the page, so the next tap of the same letter could otherwise pick
+   * the key just used before the screen has caught up.
+   */
   async spell(text: string): Promise<void> {
-    for (const letter of text.replace(/[: ]/g, '')) await this.key(letter).click();
+    for (const letter of text.replace(/[: ]/g, '')) {
+      const keys = this.keyboard.getByRole('button', { name: letter, exact: true });
+      const before = await keys.count();
+      await keys.first().click();
+      await expect(keys).toHaveCount(before - 1);
+    }
   }
 
   box(position: number): Locator {
