@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { FEATURED_GAMES, FeaturedGame } from './featured-games';
+import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
 import { RandomSource } from './random-source';
@@ -13,7 +13,8 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 /**
  * The game's built-in data, and the puzzle of one level. Holds constants only. The logo catalogue
  * is the largest of them and only the game and solved screens read it: it comes with their code
- * (`loadCatalogues`), not with the first screen.
+ * (`loadCatalogues`), not with the first screen, and so does the list of the studio's other games,
+ * which only the More Games panel shows.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -24,7 +25,8 @@ export class DataService {
   readonly keyboardLetters: readonly string[];
   /** Empty until `loadCatalogues` has finished. */
   allModes: Readonly<Record<string, readonly LogoEntry[]>> = {};
-  readonly games: readonly FeaturedGame[] = FEATURED_GAMES;
+  /** The studio's other games; empty until `loadCatalogues` has finished. */
+  games: readonly FeaturedGame[] = [];
   private loading?: Promise<void>;
 
   constructor() {
@@ -33,10 +35,13 @@ export class DataService {
     this.keyboardLetters = KEYBOARD_LETTERS;
   }
 
-  /** Loads the catalogues into `allModes`, once; a failed load is tried again at the next call. */
+  /** Loads the catalogues into `allModes` and `games`, once; a failed load is tried again at the next call. */
   loadCatalogues(): Promise<void> {
-    this.loading ??= import('./catalogue').then(
-      (m) => void (this.allModes = { LOGOS: m.LOGOS_CATALOGUE }),
+    this.loading ??= Promise.all([import('./catalogue'), import('./featured-games')]).then(
+      ([logos, games]) => {
+        this.allModes = { LOGOS: logos.LOGOS_CATALOGUE };
+        this.games = games.FEATURED_GAMES;
+      },
       (err: unknown) => {
         this.loading = undefined;
         throw err;

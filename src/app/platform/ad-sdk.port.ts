@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AdSimulator } from './ad-sdk.web';
+import { DeferredAdSdk } from './ad-sdk.deferred';
 import { simulatorConfig } from './simulator-config';
 
 export type AdKind = 'rewarded' | 'interstitial';
@@ -44,5 +44,9 @@ export interface AdSdk {
 
 export const AD_SDK = new InjectionToken<AdSdk>('AdSdk', {
   providedIn: 'root',
-  factory: () => new AdSimulator(simulatorConfig()),
+  // The browser's test ads; phones get the AdMob adapter from the phone providers.
+  factory: () => {
+    const config = simulatorConfig();
+    return new DeferredAdSdk(() => import('./ad-sdk.web').then((m) => new m.AdSimulator(config)));
+  },
 });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AD_SDK } from './ad-sdk.port';
 import { AdMobAdapter } from './ad-sdk.phone';
-import { AdSimulator } from './ad-sdk.web';
+import { DeferredAdSdk } from './ad-sdk.deferred';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { PhoneAppExit } from './app-exit.phone';
 import { APP_STATE } from './app-state.port';
@@ -16,10 +16,10 @@ import { BrowserKeyValueStorage } from './key-value-storage.web';
 import { detectNativePlatform, isNativePlatform } from './native';
 import { NOTIFICATIONS } from './notifications.port';
 import { PhoneNotifications } from './notifications.phone';
-import { WebNotifications } from './notifications.web';
+import { DeferredNotifications } from './notifications.deferred';
 import { PURCHASE_SERVICE } from './purchase-service.port';
 import { PlayPurchaseAdapter } from './purchase-service.phone';
-import { PurchaseSimulator } from './purchase-service.web';
+import { DeferredPurchaseService } from './purchase-service.deferred';
 import { phoneProviders } from './phone-providers';
 import { PORT_TOKENS } from './port-tokens';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
@@ -30,10 +30,10 @@ type Class = abstract new (...args: never[]) => unknown;
 // Links have one implementation: the shell hands a window.open of an https link to the system browser.
 const ports: [string, InjectionToken<unknown>, Class, Class][] = [
   ['storage', KEY_VALUE_STORAGE, PreferencesStorage, BrowserKeyValueStorage],
-  ['notifications', NOTIFICATIONS, PhoneNotifications, WebNotifications],
+  ['notifications', NOTIFICATIONS, PhoneNotifications, DeferredNotifications],
   ['app state', APP_STATE, PhoneAppState, WebAppState],
-  ['ads', AD_SDK, AdMobAdapter, AdSimulator],
-  ['purchases', PURCHASE_SERVICE, PlayPurchaseAdapter, PurchaseSimulator],
+  ['ads', AD_SDK, AdMobAdapter, DeferredAdSdk],
+  ['purchases', PURCHASE_SERVICE, PlayPurchaseAdapter, DeferredPurchaseService],
   ['share sheet', SHARE_SHEET, PhoneShareSheet, WebShareSheet],
   ['external links', EXTERNAL_LINK, WindowLinkOpener, WindowLinkOpener],
   ['app exit', APP_EXIT, PhoneAppExit, WebAppExit],

@@ -1,6 +1,6 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { NotificationRecord } from '../notification-record';
-import { WebNotifications } from './notifications.web';
+import { DeferredNotifications } from './notifications.deferred';
 
 /** Local notifications: schedule a daily record by id (replacing one with that id), cancel by id. */
 export interface NotificationsPort {
@@ -11,8 +11,10 @@ export interface NotificationsPort {
 
 export const NOTIFICATIONS = new InjectionToken<NotificationsPort>('notifications', {
   providedIn: 'root',
+  // The browser's own; phones get the plugin adapter from the phone providers.
   factory: () => {
     const zone = inject(NgZone);
-    return new WebNotifications({ runOutside: (fn) => zone.runOutsideAngular(fn) });
+    const runOutside = (fn: () => void): void => zone.runOutsideAngular(fn);
+    return new DeferredNotifications(() => import('./notifications.web').then((m) => new m.WebNotifications({ runOutside })));
   },
 });

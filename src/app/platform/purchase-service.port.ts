@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { PurchaseSimulator } from './purchase-service.web';
+import { DeferredPurchaseService } from './purchase-service.deferred';
 import { simulatorConfig } from './simulator-config';
 
 /** A product as the store lists it: its id and its price text, formatted by the store. */
@@ -50,5 +50,9 @@ export interface PurchaseService {
 
 export const PURCHASE_SERVICE = new InjectionToken<PurchaseService>('PurchaseService', {
   providedIn: 'root',
-  factory: () => new PurchaseSimulator(simulatorConfig()),
+  // The browser's test store; phones get the store adapter from the phone providers.
+  factory: () => {
+    const config = simulatorConfig();
+    return new DeferredPurchaseService(() => import('./purchase-service.web').then((m) => new m.PurchaseSimulator(config)));
+  },
 });

@@ -263,6 +263,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   openFeaturedGames(): void {
     this.playSound('click');
+    // Normally in long since (it comes with the other screens' code); if not, the list fills in.
+    void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
     this.animateIn();
     this.isFeaturedGames = true;
   }
