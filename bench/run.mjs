@@ -10,6 +10,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from '../tools/build-env.mjs';
 import { checkBudgets } from './lib/budgets.mjs';
 import { launch } from './lib/browser.mjs';
 import { round } from './lib/stats.mjs';
@@ -42,7 +43,7 @@ const log = (...args) => console.error('[bench]', ...args);
 
 function run(cmd, args, cwd) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...BUILD_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => { out += d; });
     child.stderr.on('data', (d) => { out += d; });

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { DeferredAdSdk } from './ad-sdk.deferred';
-import { simulatorConfig } from './simulator-config';
+import { STARTUP_QUERY } from './startup-query';
 
 export type AdKind = 'rewarded' | 'interstitial';
 
@@ -45,8 +45,10 @@ export interface AdSdk {
 export const AD_SDK = new InjectionToken<AdSdk>('AdSdk', {
   providedIn: 'root',
   // The browser's test ads; phones get the AdMob adapter from the phone providers.
-  factory: () => {
-    const config = simulatorConfig();
-    return new DeferredAdSdk(() => import('./ad-sdk.web').then((m) => new m.AdSimulator(config)));
-  },
+  factory: () =>
+    new DeferredAdSdk(() =>
+      Promise.all([import('./ad-sdk.web'), import('./simulator-config')]).then(
+        ([web, config]) => new web.AdSimulator(config.simulatorConfig(STARTUP_QUERY)),
+      ),
+    ),
 });

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { DeferredPurchaseService } from './purchase-service.deferred';
-import { simulatorConfig } from './simulator-config';
+import { STARTUP_QUERY } from './startup-query';
 
 /** A product as the store lists it: its id and its price text, formatted by the store. */
 export interface StoreProduct {
@@ -51,8 +51,10 @@ export interface PurchaseService {
 export const PURCHASE_SERVICE = new InjectionToken<PurchaseService>('PurchaseService', {
   providedIn: 'root',
   // The browser's test store; phones get the store adapter from the phone providers.
-  factory: () => {
-    const config = simulatorConfig();
-    return new DeferredPurchaseService(() => import('./purchase-service.web').then((m) => new m.PurchaseSimulator(config)));
-  },
+  factory: () =>
+    new DeferredPurchaseService(() =>
+      Promise.all([import('./purchase-service.web'), import('./simulator-config')]).then(
+        ([web, config]) => new web.PurchaseSimulator(config.simulatorConfig(STARTUP_QUERY)),
+      ),
+    ),
 });

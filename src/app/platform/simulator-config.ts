@@ -1,3 +1,5 @@
+import { STARTUP_QUERY } from './startup-query';
+
 /**
  * How the browser's stand-ins for the ad network and the app store behave. The defaults make a
  * pleasant session; URL query parameters override them for tests and for anyone exploring the game:
@@ -53,9 +55,6 @@ const MAX_PENDING = 10;
 
 /** Longest wait a parameter may ask for, so a slip of the keyboard cannot freeze a session. */
 const MAX_MS = 10 * 60 * 1000;
-
-// Taken when the bundle loads, before the router rewrites the address.
-const STARTUP_QUERY = typeof location === 'undefined' ? '' : location.search;
 
 export function simulatorConfig(query: string = STARTUP_QUERY, base: Readonly<SimulatorConfig> = DEFAULT_SIMULATOR_CONFIG): SimulatorConfig {
   const params = new URLSearchParams(query);

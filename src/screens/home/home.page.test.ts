@@ -11,7 +11,7 @@ import { createDefaultSettings } from '../../economy/settings-defaults';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
-import { WheelService } from '../../economy/wheel.service';
+import { WHEEL_LOADER } from '../../economy/wheel-loader';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ShareActionsService } from '../common/share-actions.service';
 import { HOME_PULSE_MS, HomePage } from './home.page';
@@ -74,7 +74,7 @@ function createHome(options: Options = {}) {
       { provide: SmartAudioService, useValue: { play: (name: string) => steps.push(`play ${name}`) } },
       { provide: SmartAdService, useValue: { isRewardedLoaded: false, getrewardSpinObservable: () => rewardSpin.asObservable() } },
       { provide: StoreService, useValue: { unsubscribe: () => steps.push('store unsubscribe'), watchAd: vi.fn() } },
-      { provide: WheelService, useValue: wheel },
+      { provide: WHEEL_LOADER, useValue: () => Promise.resolve(wheel) },
       { provide: Platform, useValue: platform },
       { provide: NavController, useValue: { navigateForward: vi.fn(() => Promise.resolve(true)) } },
       { provide: ShareActionsService, useValue: { share: vi.fn(), rateGame: vi.fn(), openLink: vi.fn() } },
@@ -149,8 +149,10 @@ describe('HomePage', () => {
 
   describe('while shown', () => {
     it('pulses, spins for each rewarded video and holds the back button from entry until it is left', async () => {
-      const { page, steps, rewardSpin, backHandlers } = createHome();
+      const { page, steps, rewardSpin, backHandlers, becomeReady } = createHome();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      becomeReady(); // the wheel's code is fetched once the screen has settled
+      await vi.advanceTimersByTimeAsync(0);
       const pulse = vi.spyOn(page.animation, 'startInfiniteAnimation');
       const stop = vi.spyOn(page.animation, 'stopInfiniteAnimation');
       page.ionViewDidEnter();
@@ -166,6 +168,16 @@ describe('HomePage', () => {
       expect(steps).toEqual(['wheel spin']);
       expect(backHandlers[0].released).toBe(true);
       expect(stop).toHaveBeenCalled();
+    });
+
+    it('a reward spin that comes before the wheel is in turns it once it is', async () => {
+      const { page, steps, rewardSpin } = createHome();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      page.ionViewDidEnter();
+      rewardSpin.next('true');
+      expect(steps).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).toEqual(['wheel spin']);
     });
 
     it('the back button with no panel open stops the coin rewards, then leaves the app', () => {

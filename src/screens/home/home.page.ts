@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Binding, ChangeDetectorRef, Component, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding } from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../app/app-links';
@@ -9,7 +9,8 @@ import { dailyGrant } from '../../economy/daily-check';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
-import { WheelService } from '../../economy/wheel.service';
+import { WHEEL_LOADER } from '../../economy/wheel-loader';
+import type { WheelService } from '../../economy/wheel.service';
 import { DataService } from '../../puzzle/data.service';
 import { ModeDescriptor } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
@@ -18,15 +19,12 @@ import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';
 import { ToastService } from '../../services/toast.service';
-import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
 import { HeaderBarComponent } from '../common/header-bar.component';
-import { LottieViewComponent } from '../common/lottie-view.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
+import { LazyComponentPlace } from '../common/lazy-component-place';
 import { HOME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { DAILY_REWARD_NOTIFICATION_ID, dailyRewardNotificationRecord } from './daily-reward-notification';
-import { FeaturedGamesPanelComponent } from './featured-games-panel.component';
-import { LuckySpinPanelComponent } from './lucky-spin-panel.component';
 import { IconComponent } from '../common/icon.component';
 
 /** Period of the attention pulse while this screen is shown. */
@@ -34,6 +32,8 @@ export const HOME_PULSE_MS = 6000;
 /** Ahead of the stack's own back navigation (0), behind the framework's overlays and menus. */
 export const HOME_BACK_PRIORITY = 1;
 export const RESET_QUESTION = 'Do you want to reset levels and start again?';
+
+type HomePanel = 'luckySpin' | 'store' | 'featuredGames';
 
 /**
  * The screen the app opens on and comes back to: the title, the mode menu, the side column,
@@ -46,11 +46,7 @@ export const RESET_QUESTION = 'Do you want to reset levels and start again?';
     IonContent,
     IconComponent,
     HeaderBarComponent,
-    LottieViewComponent,
     ModalOverlayComponent,
-    CoinsStorePanelComponent,
-    FeaturedGamesPanelComponent,
-    LuckySpinPanelComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -63,7 +59,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   readonly smartAd = inject(SmartAdService);
   private readonly audio = inject(SmartAudioService);
   readonly store = inject(StoreService);
-  readonly wheel = inject(WheelService);
+  private readonly loadWheel = inject(WHEEL_LOADER);
   readonly animation = inject(AnimationService);
   readonly notification = inject(NotificationService);
   private readonly nav = inject(NavController);
@@ -71,6 +67,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
   private readonly motion = new PanelMotion(HOME_PANEL_TIMING);
+  private readonly panels = new LazyComponentPlace<HomePanel>({
+    luckySpin: () => import('./lucky-spin-panel.component').then((m) => m.LuckySpinPanelComponent),
+    store: () => import('../common/coins-store-panel.component').then((m) => m.CoinsStorePanelComponent),
+    featuredGames: () => import('./featured-games-panel.component').then((m) => m.FeaturedGamesPanelComponent),
+  });
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
   /** Out of change detection while another screen is in front. */
@@ -84,12 +85,38 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   /** Set while the screen comes into view, so the title and the side buttons play their entrance. */
   isInView = false;
 
+  /** The lucky wheel, once its code is in (fetched ahead, once the screen has settled). */
+  private wheel?: WheelService;
+
+  /** The thinking face over the title: a decoration, drawn once the screen has settled. */
+  private readonly decoration = new LazyComponentPlace({
+    thinking: () => import('../common/lottie-view.component').then((m) => m.LottieViewComponent),
+  });
+
+  @ViewChild('panelPlace', { read: ViewContainerRef, static: true })
+  set panelPlace(place: ViewContainerRef | undefined) {
+    this.panels.place = place;
+  }
+
+  @ViewChild('thinkingPlace', { read: ViewContainerRef, static: true })
+  set thinkingPlace(place: ViewContainerRef | undefined) {
+    this.decoration.place = place;
+  }
+
   private rewardSpinSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
 
   constructor() {
     // Once per run: coming back from another screen does not check again.
-    inject(PlatformReadyService).onReady(() => void this.checkDailyNotifications());
+    inject(PlatformReadyService).onReady(() => {
+      void this.checkDailyNotifications();
+      // So that a panel's first opening finds its code in.
+      this.panels.prefetch();
+      void this.wheelIn();
+      this.decoration
+        .show('thinking', [inputBinding('options', () => this.animation.emojiOptions)])
+        .catch((err) => console.error('thinking face not shown', err));
+    });
   }
 
   get enter(): boolean {
@@ -249,16 +276,31 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     return this.motion.close();
   }
 
+  /**
+   * Draws a panel whose flag has just been set; when its code cannot be fetched (offline before it
+   * was ever cached) the panel is given up and the screen stays usable.
+   */
+  private showPanel(key: HomePanel, outputs: Binding[], giveUp: () => void): Promise<boolean> {
+    const bindings = [inputBinding('enter', () => this.enter), inputBinding('leave', () => this.leave), ...outputs];
+    return this.panels.show(key, bindings).catch((err: unknown) => {
+      console.error(`${key} panel not opened`, err);
+      giveUp();
+      return false;
+    });
+  }
+
   openStore(): void {
     this.playSound('click');
     this.isStore = true;
     this.animateIn();
+    void this.showPanel('store', [outputBinding('closed', () => void this.closeStore())], () => (this.isStore = false));
   }
 
   async closeStore(): Promise<void> {
     this.playSound('cancel');
     await this.close();
     this.isStore = false;
+    this.panels.hide('store');
   }
 
   openFeaturedGames(): void {
@@ -267,12 +309,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
     this.animateIn();
     this.isFeaturedGames = true;
+    void this.showPanel(
+      'featuredGames',
+      [outputBinding('closed', () => void this.closeFeaturedGames()), outputBinding<string>('install', (url) => this.installGame(url))],
+      () => (this.isFeaturedGames = false),
+    );
   }
 
   async closeFeaturedGames(): Promise<void> {
     this.playSound('cancel');
     await this.close();
     this.isFeaturedGames = false;
+    this.panels.hide('featuredGames');
   }
 
   async openDailyReward(withClick: boolean): Promise<void> {
@@ -280,26 +328,44 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     await delay(100);
     this.animateIn();
     this.isDailyReward = true;
+    const panel = this.showPanel(
+      'luckySpin',
+      [outputBinding('closed', () => void this.closeDailyReward()), outputBinding('freeSpin', () => void this.spin())],
+      () => (this.isDailyReward = false),
+    );
     // Opened beneath another screen (the day's spin granted just as Play was tapped): the panel is
     // drawn now all the same, so the wheel below finds its surface.
     if (this.isDetached) this.view?.detectChanges();
-    // By now the panel's wheel surface and hub label are on screen.
     await delay(25);
-    if (!this.isDailyReward) return;
-    this.wheel.setUp();
-    this.wheel.init();
+    // By now the panel's wheel surface and hub label are on screen, unless its code came late.
+    const [shown, wheel] = await Promise.all([panel, this.wheelIn()]);
+    if (!shown || !wheel || !this.isDailyReward) return;
+    wheel.setUp();
+    wheel.init();
+  }
+
+  /** The wheel, fetching its code if need be; undefined (and said) when it cannot be had. */
+  private wheelIn(): Promise<WheelService | undefined> {
+    return this.loadWheel().then(
+      (wheel) => (this.wheel = wheel),
+      (err: unknown) => {
+        console.error('lucky wheel not loaded', err);
+        return undefined;
+      },
+    );
   }
 
   async closeDailyReward(): Promise<void> {
     this.playSound('cancel');
     await this.close();
     this.isDailyReward = false;
-    this.wheel.cancelAnimation();
+    this.panels.hide('luckySpin');
+    this.wheel?.cancelAnimation();
   }
 
   /** The free spin: ignored while the wheel turns. */
   async spin(): Promise<void> {
-    if (this.wheel.isSpinning) return;
+    if (!this.wheel || this.wheel.isSpinning) return;
     this.playSound('click');
     await delay(200);
     this.wheel.spin();
@@ -328,7 +394,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     this.rewardSpinSubscription?.unsubscribe();
     this.rewardSpinSubscription = this.smartAd.getrewardSpinObservable().subscribe((value) => {
       console.log('rewardSpin', value);
-      this.wheel.spin();
+      // The video was watched from the open panel, so the wheel is in; were it not, it spins once it is.
+      if (this.wheel) this.wheel.spin();
+      else void this.wheelIn().then((wheel) => wheel?.spin());
     });
   }
 
