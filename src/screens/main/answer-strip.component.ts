@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { EMPTY_SLOT, WORD_GAP } from '../../puzzle/puzzle-builder';
 import { SlotRecord } from '../../puzzle/puzzle-record';
+import { pressedOnRelease } from '../common/pressed-on-release';
 
 /** One box of the strip: its slot index and its position among the letters (gaps not counted). */
 export interface StripBox {
@@ -45,7 +46,7 @@ export function boxLabel(record: SlotRecord, position: number, letters: number):
               [class.animate]="record.animate"
               [class.target]="isReveal && !record.revealed"
               [attr.aria-label]="label(record, box.position)"
-              (click)="slotTap.emit(box.slot)">
+              (touchend)="released($event, box.slot)" (click)="slotTap.emit(box.slot)">
               <span class="tile" aria-hidden="true">{{ record.val }}</span>
             </button>
           }
@@ -82,5 +83,10 @@ export class AnswerStripComponent {
 
   label(record: SlotRecord, position: number): string {
     return boxLabel(record, position, this.letterCount);
+  }
+
+  /** A finger lifted on a box taps it then, as with the keys. */
+  released(event: TouchEvent, slot: number): void {
+    if (pressedOnRelease(event)) this.slotTap.emit(slot);
   }
 }

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { NO_KEY, RESET_KEY } from '../../puzzle/puzzle-builder';
+import { pressedOnRelease } from '../common/pressed-on-release';
 
 /**
  * The keys, eight to a row, each in its fixed cell: a used or removed key leaves its cell empty
@@ -42,18 +43,8 @@ export class KeyboardComponent {
     this.noKey = NO_KEY;
   }
 
-  /**
-   * A finger lifted on a key presses it at once. The browser would otherwise act only on the click
-   * it makes from the touch, after a round of mouse events and a focus change, a good part of a
-   * frame later; taking the touch cancels that click. A finger that slid off the key presses nothing.
-   */
+  /** A finger lifted on a key presses it then, not at the click the browser derives later. */
   released<T>(event: TouchEvent, output: EventEmitter<T>, value?: T): void {
-    const touch = event.changedTouches?.[0];
-    const key = event.currentTarget;
-    if (!touch || !event.cancelable || !(key instanceof Element)) return;
-    const box = key.getBoundingClientRect();
-    if (touch.clientX < box.left || touch.clientX > box.right || touch.clientY < box.top || touch.clientY > box.bottom) return;
-    event.preventDefault();
-    output.emit(value as T);
+    if (pressedOnRelease(event)) output.emit(value as T);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -87,6 +87,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly route = inject(ActivatedRoute);
   private readonly motion = new PanelMotion(GAME_PANEL_TIMING);
+  /** Absent when the page is made without a view (unit tests). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   @ViewChild('screen') private screen?: ElementRef<HTMLElement>;
 
@@ -237,6 +239,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     const slot = slotForKey(this.riddle, key);
     if (slot < 0) return;
     this.mark(key, slot, 'click');
+    this.showNow();
   }
 
   mark(key: number, slot: number, sound: SoundName): void {
@@ -262,6 +265,15 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (!record) return;
     if (record.val !== EMPTY_SLOT) this.uncheck(slot);
     else if (this.riddle.isReveal && !record.revealed) void this.reveal(slot);
+    this.showNow();
+  }
+
+  /**
+   * Brings the board on screen within the tap's own task. The app's change detection would come a
+   * task later, which at a busy moment misses the next frame; it then finds nothing left to do.
+   */
+  private showNow(): void {
+    this.view?.detectChanges();
   }
 
   isAllFilled(): boolean {
