@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { warmLogoCache } from './logo-cache-warmer';
+import { QUIET_MS, quietPause, warmLogoCache } from './logo-cache-warmer';
 
 const json = (body: unknown) => ({ ok: true, json: async () => body }) as unknown as Response;
 
@@ -28,5 +28,29 @@ describe('logo cache warm-up', () => {
     });
     expect(await warmLogoCache(fetchFn as unknown as typeof fetch, async () => {})).toBe(0);
     expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the player to stop tapping before each request', async () => {
+    vi.useFakeTimers();
+    try {
+      const target = new EventTarget();
+      const pause = quietPause(target, () => Date.now());
+      let done = false;
+      void pause().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(done).toBe(true); // nobody tapped: at the next idle moment
+
+      done = false;
+      target.dispatchEvent(new Event('pointerdown'));
+      void pause().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
+      target.dispatchEvent(new Event('keydown')); // still playing
+      await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

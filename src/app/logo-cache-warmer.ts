@@ -7,11 +7,12 @@ interface WorkerManifest {
 export const WARMED_GROUP = 'logos';
 
 /**
- * Asks for every logo once, one request at a time, so the worker caches them all for offline
- * play without the install holding back the screens' own pictures. Requests a cached file
- * again cost the worker a cache read only.
+ * Asks for every logo once, one request at a time and only while the player is not tapping, so
+ * the worker caches them all for offline play without the install holding back the screens' own
+ * pictures or a request holding up a tap. Requests a cached file again cost the worker a cache
+ * read only.
  */
-export async function warmLogoCache(fetchFn: typeof fetch = fetch, pause: () => Promise<void> = idlePause): Promise<number> {
+export async function warmLogoCache(fetchFn: typeof fetch = fetch, pause: () => Promise<void> = quietPause()): Promise<number> {
   let urls: string[];
   try {
     const manifest = (await (await fetchFn('ngsw.json', { cache: 'no-store' })).json()) as WorkerManifest;
@@ -32,9 +33,25 @@ export async function warmLogoCache(fetchFn: typeof fetch = fetch, pause: () => 
   return warmed;
 }
 
-function idlePause(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
-    else setTimeout(resolve, 16);
-  });
+/** Input from the player this recently holds the warm-up back, so its requests never compete with taps. */
+export const QUIET_MS = 1500;
+
+/**
+ * Resolves at an idle moment at least `QUIET_MS` after the player's last touch, click or key.
+ * Made once per warm-up; it listens from then on.
+ */
+export function quietPause(target: EventTarget = window, now: () => number = () => performance.now()): () => Promise<void> {
+  let lastInput = -Infinity;
+  const mark = (): void => void (lastInput = now());
+  for (const type of ['pointerdown', 'keydown']) target.addEventListener(type, mark, { capture: true, passive: true });
+  return () =>
+    new Promise((resolve) => {
+      const wait = (): void => {
+        const left = lastInput + QUIET_MS - now();
+        if (left > 0) setTimeout(wait, left);
+        else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
+        else setTimeout(resolve, 16);
+      };
+      wait();
+    });
 }

@@ -1,5 +1,4 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
-import { warmLogoCache } from './logo-cache-warmer';
 import { StartupIdleService } from './startup-idle.service';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
@@ -30,7 +29,8 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
-          .then(() => warmLogoCache())
+          .then(() => import('./logo-cache-warmer'))
+          .then((m) => m.warmLogoCache())
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

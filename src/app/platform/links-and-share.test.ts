@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FEATURED_GAMES } from '../../puzzle/featured-games';
 import { APP_LINKS } from '../app-links';
 import { WindowLinkOpener, isSafeLink } from './external-link';
-import { WebShareSheet } from './share-sheet';
+import { WebShareSheet } from './share-sheet.web';
 
 describe('external links', () => {
   it.each([

@@ -22,7 +22,7 @@ import { PlayPurchaseAdapter } from './purchase-service.phone';
 import { DeferredPurchaseService } from './purchase-service.deferred';
 import { phoneProviders } from './phone-providers';
 import { PORT_TOKENS } from './port-tokens';
-import { SHARE_SHEET, WebShareSheet } from './share-sheet';
+import { DeferredShareSheet, SHARE_SHEET } from './share-sheet';
 import { PhoneShareSheet } from './share-sheet.phone';
 
 type Class = abstract new (...args: never[]) => unknown;
@@ -34,7 +34,7 @@ const ports: [string, InjectionToken<unknown>, Class, Class][] = [
   ['app state', APP_STATE, PhoneAppState, WebAppState],
   ['ads', AD_SDK, AdMobAdapter, DeferredAdSdk],
   ['purchases', PURCHASE_SERVICE, PlayPurchaseAdapter, DeferredPurchaseService],
-  ['share sheet', SHARE_SHEET, PhoneShareSheet, WebShareSheet],
+  ['share sheet', SHARE_SHEET, PhoneShareSheet, DeferredShareSheet],
   ['external links', EXTERNAL_LINK, WindowLinkOpener, WindowLinkOpener],
   ['app exit', APP_EXIT, PhoneAppExit, WebAppExit],
 ];
