@@ -8,7 +8,7 @@ import { LOGOS_CATALOGUE } from '../../puzzle/catalogue';
 import { DataService } from '../../puzzle/data.service';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
-import { SolvedPage } from './solved.page';
+import { FIRST_STEP_TILES, SECOND_STEP_MS, SolvedPage, TILES_PER_FRAME } from './solved.page';
 
 function createSolved(progress: { number: unknown; cleared: boolean }) {
   const store = { sound: true, LOGOS: { ...progress, history: null } };
@@ -59,6 +59,22 @@ describe('SolvedPage', () => {
     const { page, catalogue } = createSolved(progress);
     await vi.advanceTimersByTimeAsync(800);
     expect(page.solvedLogos).toHaveLength(expected === 'all' ? catalogue.length : expected);
+  });
+
+  it('draws a long list a slice per frame, in list order, until every tile is in', async () => {
+    const { page, catalogue } = createSolved({ number: 5, cleared: true });
+    expect(page.tiles).toEqual(catalogue.slice(0, FIRST_STEP_TILES));
+    await vi.advanceTimersByTimeAsync(SECOND_STEP_MS);
+    expect(page.solvedLogos).toHaveLength(catalogue.length); // the list itself changes once
+    const seen = [page.tiles.length];
+    while (page.tiles.length < catalogue.length && seen.length < 20) {
+      await vi.advanceTimersByTimeAsync(17);
+      seen.push(page.tiles.length);
+    }
+    expect(seen[0]).toBe(FIRST_STEP_TILES + TILES_PER_FRAME);
+    expect(seen.at(-1)).toBe(catalogue.length);
+    expect(seen.slice(1).every((n, i) => n - seen[i] <= TILES_PER_FRAME)).toBe(true);
+    expect(page.tiles).toEqual(catalogue);
   });
 
   it('a tile shows the answer picture, or the question picture when the entry has only one', () => {

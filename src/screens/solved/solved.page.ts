@@ -22,6 +22,8 @@ export const FIRST_STEP_THRESHOLD = 20;
 /** Tiles in the first step, and when the rest follow. */
 export const FIRST_STEP_TILES = 32;
 export const SECOND_STEP_MS = 800;
+/** Tiles drawn per frame as the grid catches up with a longer list: all 400 at once held a frame for over 50 ms. */
+export const TILES_PER_FRAME = 48;
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
 
@@ -44,9 +46,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
 
   solvedLogos: readonly LogoEntry[] = [];
+  /** What the grid draws: `solvedLogos`, caught up a slice per frame when it grows by many. */
+  tiles: readonly LogoEntry[] = [];
   isStore = false;
 
   private backButtonSubscription?: Subscription;
+  private nextSlice?: () => void;
 
   constructor() {
     this.loadSolved();
@@ -75,6 +80,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ngOnDestroy(): void {
     this.releaseBackButton();
+    this.nextSlice?.();
   }
 
   playSound(name: SoundName): void {
@@ -86,11 +92,24 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const catalogue = this.data.catalogue(MODE);
     const n = solvedCount(this.settings.progress(MODE), catalogue.length);
     if (n > FIRST_STEP_THRESHOLD) {
-      this.solvedLogos = catalogue.slice(0, Math.min(FIRST_STEP_TILES, n));
-      void delay(SECOND_STEP_MS).then(() => (this.solvedLogos = catalogue.slice(0, n)));
+      this.list(catalogue.slice(0, Math.min(FIRST_STEP_TILES, n)));
+      void delay(SECOND_STEP_MS).then(() => this.list(catalogue.slice(0, n)));
     } else {
-      this.solvedLogos = catalogue.slice(0, n);
+      this.list(catalogue.slice(0, n));
     }
+  }
+
+  private list(logos: readonly LogoEntry[]): void {
+    this.solvedLogos = logos;
+    this.nextSlice?.();
+    this.drawTiles();
+  }
+
+  /** Draws up to `TILES_PER_FRAME` more tiles now and the rest in the frames after. */
+  private drawTiles(): void {
+    const shown = Math.min(this.solvedLogos.length, this.tiles.length + TILES_PER_FRAME);
+    this.tiles = this.solvedLogos.slice(0, shown);
+    this.nextSlice = shown < this.solvedLogos.length ? atNextFrame(() => this.drawTiles()) : undefined;
   }
 
   picture(entry: LogoEntry): string {
@@ -142,4 +161,14 @@ export function solvedCount(progress: { number?: unknown; cleared?: unknown } | 
   const n = progress?.number;
   if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return 0;
   return Math.min(Math.floor(n), total);
+}
+
+/** Runs `fn` at the next frame; returns what cancels it. */
+function atNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
 }
