@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
+import { seededRandom as random } from '../src/puzzle/random-source';
 import { RECORD_KEY, watchFaults } from './robust-helpers';
 
 // A seeded monkey: thousands of careless taps on whatever is on screen (keys, boxes, hints, panels,
@@ -14,17 +15,6 @@ const TAPS_PER_BURST = 40;
 const QUERY = '?adLoadMs=300&adCountdownMs=700&iapReadyMs=100';
 // Order results go to the console by design: a cancelled test purchase is one.
 const EXPECTED_LOGS = [/Failed to place order/];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Target {
   x: number;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GameScreen, openGame, seedRecord } from './helpers/game';
 import { RECORD_KEY, rewardedLoaded, watchFaults } from './robust-helpers';
+import { seededRandom as random } from '../src/puzzle/random-source';
 
 // Reloads at seeded random moments during a coin credit, a hint payment, Next and a wheel spin.
 // The ledger: at the moment the page goes away, what the counter was heading for (the balance the
@@ -9,17 +10,6 @@ import { RECORD_KEY, rewardedLoaded, watchFaults } from './robust-helpers';
 // ROBUST_SEED=<number> replays a run; the seed is printed with every failure.
 
 const SEED = Number(process.env.ROBUST_SEED ?? 20261223);
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Snapshot {
   /** The count on screen. */
