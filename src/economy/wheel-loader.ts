@@ -1,5 +1,6 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 import type { WheelService } from './wheel.service';
+import { loadOnce } from '../services/load-once';
 
 /**
  * The lucky wheel, whose code is fetched the first time it is asked for: the home screen needs it
@@ -10,14 +11,6 @@ export const WHEEL_LOADER = new InjectionToken<() => Promise<WheelService>>('WHE
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
-    let wheel: Promise<WheelService> | undefined;
-    return () =>
-      (wheel ??= import('./wheel.service').then(
-        (m) => injector.get(m.WheelService),
-        (err: unknown) => {
-          wheel = undefined;
-          throw err;
-        },
-      ));
+    return loadOnce(() => import('./wheel.service').then((m) => injector.get(m.WheelService)));
   },
 });

@@ -3,6 +3,7 @@ import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
 import { RandomSource } from './random-source';
+import { loadOnce } from '../services/load-once';
 
 /** The random source of the key shuffle; tests provide a seeded one. */
 export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
@@ -27,7 +28,6 @@ export class DataService {
   allModes: Readonly<Record<string, readonly LogoEntry[]>> = {};
   /** The studio's other games; empty until `loadCatalogues` has finished. */
   games: readonly FeaturedGame[] = [];
-  private loading?: Promise<void>;
 
   constructor() {
     // Set here, not as a field initializer: the unit-test bundler has left this imported list
@@ -37,18 +37,15 @@ export class DataService {
 
   /** Loads the catalogues into `allModes` and `games`, once; a failed load is tried again at the next call. */
   loadCatalogues(): Promise<void> {
-    this.loading ??= Promise.all([import('./catalogue'), import('./featured-games')]).then(
-      ([logos, games]) => {
-        this.allModes = { LOGOS: logos.LOGOS_CATALOGUE };
-        this.games = games.FEATURED_GAMES;
-      },
-      (err: unknown) => {
-        this.loading = undefined;
-        throw err;
-      },
-    );
-    return this.loading;
+    return this.catalogues();
   }
+
+  private readonly catalogues = loadOnce(() =>
+    Promise.all([import('./catalogue'), import('./featured-games')]).then(([logos, games]) => {
+      this.allModes = { LOGOS: logos.LOGOS_CATALOGUE };
+      this.games = games.FEATURED_GAMES;
+    }),
+  );
 
   /** A new puzzle (new key shuffle) for the LOGOS level at `index`; throws outside the catalogue. */
   generateWordRiddles(index: number): PuzzleRecord {

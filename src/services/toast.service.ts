@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { StartupIdleService } from '../app/startup-idle.service';
 import { ToastKind } from './toast-kind';
+import { loadOnce } from './load-once';
 
 export const TOAST_MS = 800;
 
@@ -25,8 +26,8 @@ export const TOAST_MAKER = new InjectionToken<() => Promise<ToastMaker>>('toast 
 /** One short message at the bottom of the screen; a new one takes the place of the one still shown. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly loadMaker = inject(TOAST_MAKER);
-  private maker?: Promise<ToastMaker>;
+  /** Tried again at the next toast when it could not be loaded. */
+  private readonly toastController = loadOnce(inject(TOAST_MAKER));
   /** The toast shown last. */
   toast: ShownToast | null = null;
   private requests = 0;
@@ -65,14 +66,6 @@ export class ToastService {
     } catch (err) {
       console.error('toast not shown', err);
     }
-  }
-
-  private toastController(): Promise<ToastMaker> {
-    this.maker ??= this.loadMaker().catch((err: unknown) => {
-      this.maker = undefined; // tried again at the next toast
-      throw err;
-    });
-    return this.maker;
   }
 }
 

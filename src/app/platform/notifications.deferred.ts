@@ -1,5 +1,6 @@
 import type { NotificationRecord } from '../notification-record';
 import type { NotificationsPort } from './notifications.port';
+import { loadOnce } from '../../services/load-once';
 
 /**
  * Local notifications whose code is fetched when first used (the reminders are set once the
@@ -7,9 +8,11 @@ import type { NotificationsPort } from './notifications.port';
  * the call, as a failing notification service does, and is tried again at the next one.
  */
 export class DeferredNotifications implements NotificationsPort {
-  private port?: Promise<NotificationsPort>;
+  private readonly loaded: () => Promise<NotificationsPort>;
 
-  constructor(private readonly load: () => Promise<NotificationsPort>) {}
+  constructor(load: () => Promise<NotificationsPort>) {
+    this.loaded = loadOnce(load);
+  }
 
   schedule(record: NotificationRecord): Promise<void> {
     return this.loaded().then((port) => port.schedule(record));
@@ -17,13 +20,5 @@ export class DeferredNotifications implements NotificationsPort {
 
   cancel(id: number): Promise<void> {
     return this.loaded().then((port) => port.cancel(id));
-  }
-
-  private loaded(): Promise<NotificationsPort> {
-    this.port ??= this.load().catch((err: unknown) => {
-      this.port = undefined;
-      throw err;
-    });
-    return this.port;
   }
 }

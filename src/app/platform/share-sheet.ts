@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { loadOnce } from '../../services/load-once';
 
 export interface ShareRequest {
   text?: string;
@@ -26,17 +27,17 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet', {
  * whose code cannot be fetched has failed, and the next one tries again.
  */
 export class DeferredShareSheet implements ShareSheet {
-  private sheet?: Promise<ShareSheet>;
+  private readonly sheet: () => Promise<ShareSheet>;
 
-  constructor(private readonly load: () => Promise<ShareSheet>) {}
+  constructor(load: () => Promise<ShareSheet>) {
+    this.sheet = loadOnce(load);
+  }
 
   share(request: ShareRequest): Promise<ShareOutcome> {
-    this.sheet ??= this.load();
-    return this.sheet.then(
+    return this.sheet().then(
       (sheet) => sheet.share(request),
       (err: unknown) => {
         console.error('share sheet not loaded', err);
-        this.sheet = undefined;
         return 'failed' as const;
       },
     );
