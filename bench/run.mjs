@@ -109,7 +109,7 @@ function table(figures, verdicts) {
   const lines = [
     ['start-up (4x)', `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`],
     ['start-up JS gzip', `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`],
-    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}`],
+    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.floor?.medianMs, ' ms')}`],
     ['wheel 1x', `longest ${f(figures.wheel?.x1?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x1?.over20Share)}`],
     ['wheel 4x', `longest ${f(figures.wheel?.x4?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x4?.over20Share)}`],
     ['Next (1x)', `longest task ${f(figures.next?.longestTaskMs, ' ms')}, shown after ${f(figures.next?.shownMs, ' ms')}`],
@@ -135,13 +135,14 @@ async function main() {
   if (opt.build) await build(!opt.gameDist);
   const game = await serve(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
   const baseline = await serve(join(root, BASELINE_OUT, 'browser'));
+  const floor = await serve(join(root, 'bench/floor'));
   const browser = await launch();
   const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
   const stepRuns = figures.runs.others;
 
   const steps = [
     ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
-    ['tap', () => tapToPaint(browser, { game, runs: stepRuns })],
+    ['tap', () => tapToPaint(browser, { game, floor, runs: stepRuns })],
     ['wheel', () => wheel(browser, { game, runs: stepRuns })],
     ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
     ['audio', () => audio(browser, { game, runs: stepRuns })],
@@ -165,6 +166,7 @@ async function main() {
     await browser.close();
     game.child.kill();
     baseline.child.kill();
+    floor.child.kill();
   }
   figures.seconds = round((Date.now() - started) / 1000);
   const verdicts = checkBudgets(figures, budgets);

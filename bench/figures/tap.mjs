@@ -1,5 +1,6 @@
 // Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
-// taps per run. The tap is touch input sent to the browser (finger down, then up once the down was
+// taps per run. The same taps on a bare page with boxes and keys (bench/floor/) give the floor: what
+// the browser, the throttling and the probe cost on this machine before any work of the game's. The tap is touch input sent to the browser (finger down, then up once the down was
 // handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
 // the key act. The same taps tell when each tap's sound started (from the click).
 import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
@@ -20,13 +21,27 @@ async function clearBoxes(page) {
   throw new Error('answer boxes could not be emptied');
 }
 
-async function oneRun(browser, { game, taps, rate }) {
+/** Opens the game on its first level's screen. */
+async function openGame(browser, url) {
   const s = await openPage(browser, { record: savedRecord(), usable: GAME_HOME });
+  await s.page.goto(url + '/');
+  await waitHome(s.page);
+  await enterGame(s.page);
+  return s;
+}
+
+/** Opens the bare page of the floor. */
+async function openFloor(browser, url) {
+  const s = await openPage(browser);
+  await s.page.goto(url + '/');
+  await s.page.waitForFunction(() => window.__bench && window.__bench.slots().length > 0, null, { timeout: 10000 });
+  return s;
+}
+
+async function oneRun(browser, { open, taps, rate }) {
+  const s = await open();
   const { page, cdp } = s;
   try {
-    await page.goto(game.url + '/');
-    await waitHome(page);
-    await enterGame(page);
     await sleep(1000);
     await throttle(cdp, rate);
     const tapsFrom = await page.evaluate(() => performance.now());
@@ -74,20 +89,40 @@ async function oneRun(browser, { game, taps, rate }) {
   }
 }
 
-export async function tapToPaint(browser, { game, runs, taps = 30, rate = 4 }) {
+/** The floor's p95 per run and median; null when the bare page could not be measured. */
+async function floorRuns(browser, { floor, runs, taps, rate }) {
+  const p95s = [];
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await oneRun(browser, { open: () => openFloor(browser, floor.url), taps, rate });
+    p95s.push(percentile(r.results.map((x) => x.ms), 95));
+    all.push(...r.results.map((x) => x.ms));
+  }
+  return { p95Ms: round(median(p95s)), medianMs: round(median(all)), runsP95Ms: p95s.map((x) => round(x)) };
+}
+
+export async function tapToPaint(browser, { game, floor = null, runs, taps = 30, rate = 4 }) {
   const notes = [];
   const all = [];
   const p95s = [];
   let lateSounds = 0;
   for (let i = 0; i < runs; i++) {
     try {
-      const r = await oneRun(browser, { game, taps, rate });
+      const r = await oneRun(browser, { open: () => openGame(browser, game.url), taps, rate });
       all.push(...r.results);
       p95s.push(percentile(r.results.map((x) => x.ms), 95));
       lateSounds += r.lateSounds;
     } catch (err) {
       notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(err.message).split('\n')[0]}`);
       break;
+    }
+  }
+  let floorFigures = null;
+  if (floor) {
+    try {
+      floorFigures = await floorRuns(browser, { floor, runs, taps, rate });
+    } catch (err) {
+      notes.push(`floor not measured: ${String(err.message).split('\n')[0]}`);
     }
   }
   const withSound = all.filter((x) => x.soundSameFrame !== null);
@@ -100,6 +135,7 @@ export async function tapToPaint(browser, { game, runs, taps = 30, rate = 4 }) {
       maxMs: round(all.length ? Math.max(...all.map((x) => x.ms)) : null),
       taps: all.length,
       runsP95Ms: p95s.map((x) => round(x)),
+      floor: floorFigures,
     },
     audio: {
       tapSoundSameFrame: withSound.length ? round(withSound.filter((x) => x.soundSameFrame).length / withSound.length, 3) : null,
