@@ -1,8 +1,9 @@
 // Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
-// taps per run. The same taps on a bare page with boxes and keys (bench/floor/) give the floor: what
-// the browser, the throttling and the probe cost on this machine before any work of the game's. The tap is touch input sent to the browser (finger down, then up once the down was
+// taps per run. The tap is touch input sent to the browser (finger down, then up once the down was
 // handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
-// the key act. The same taps tell when each tap's sound started (from the click).
+// the key act. The same taps tell when each tap's sound started (from the click). The same taps on
+// a bare page with boxes and keys (bench/floor/) give the floor: what the browser, the throttling
+// and the probe cost on this machine before any work of the game's.
 import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
 import { MissingScreen, enterGame, tapButton, waitHome } from '../lib/game.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
@@ -89,7 +90,7 @@ async function oneRun(browser, { open, taps, rate }) {
   }
 }
 
-/** The floor's p95 per run and median; null when the bare page could not be measured. */
+/** The bare page's p95 per run and its median over every tap. */
 async function floorRuns(browser, { floor, runs, taps, rate }) {
   const p95s = [];
   const all = [];
