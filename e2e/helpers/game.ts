@@ -72,8 +72,13 @@ export class GameScreen {
     return (await storedRecord(this.page))!.LOGOS.history!.answer;
   }
 
+  /** Every key still showing `letter`. */
+  keys(letter: string): Locator {
+    return this.keyboard.getByRole('button', { name: letter, exact: true });
+  }
+
   key(letter: string): Locator {
-    return this.keyboard.getByRole('button', { name: letter, exact: true }).first();
+    return this.keys(letter).first();
   }
 
   /**
@@ -83,7 +88,7 @@ export class GameScreen {
    */
   async spell(text: string): Promise<void> {
     for (const letter of text.replace(/[: ]/g, '')) {
-      const keys = this.keyboard.getByRole('button', { name: letter, exact: true });
+      const keys = this.keys(letter);
       const before = await keys.count();
       await keys.first().click();
       await expect(keys).toHaveCount(before - 1);
