@@ -1,8 +1,10 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { DataService } from '../puzzle/data.service';
+import { HomePageModule } from '../screens/home/home.page.module';
 
-const homeScreen = () => import('../screens/home/home.page.module').then((m) => m.HomePageModule);
+// The home screen comes in the main bundle: it is the first screen on every start, and loading it
+// as a chunk of its own put a fetch and a separate evaluation between boot and the first paint.
 const gameScreen = () => import('../screens/main/main.page.module').then((m) => m.MainPageModule);
 const solvedScreen = () => import('../screens/solved/solved.page.module').then((m) => m.SolvedPageModule);
 
@@ -14,18 +16,19 @@ function withCatalogues<T>(screen: Promise<T>): Promise<T> {
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: homeScreen },
+  { path: 'home', loadChildren: () => HomePageModule },
   { path: 'main/:mode', loadChildren: () => withCatalogues(gameScreen()) },
   { path: 'solved', loadChildren: () => withCatalogues(solvedScreen()) },
 ];
 
 /**
  * Starts fetching the code of the screen an address opens on, so it arrives while the app boots
- * rather than after; the router then finds it loaded. An unknown address fetches nothing.
+ * rather than after; the router then finds it loaded. The home screen is already in, and an
+ * unknown address fetches nothing.
  */
 export function prefetchScreen(path: string): void {
   const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
-  const load = first === '' || first === 'home' ? homeScreen : first === 'main' ? gameScreen : first === 'solved' ? solvedScreen : null;
+  const load = first === 'main' ? gameScreen : first === 'solved' ? solvedScreen : null;
   // A failure here is met again, and reported, when the router loads the screen.
   load?.().catch(() => undefined);
 }
