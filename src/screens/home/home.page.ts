@@ -88,6 +88,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   /** The lucky wheel, once its code is in (fetched ahead, once the screen has settled). */
   private wheel?: WheelService;
 
+  /** Start-up has settled: the sky's decoration and the side column are drawn from then on. */
+  isSettled = false;
+
   /** The thinking face over the title: a decoration, drawn once the screen has settled. */
   private readonly decoration = new LazyComponentPlace({
     thinking: () => import('../common/lottie-view.component').then((m) => m.LottieViewComponent),
@@ -109,6 +112,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   constructor() {
     // Once per run: coming back from another screen does not check again.
     inject(PlatformReadyService).onReady(() => {
+      this.isSettled = true;
       void this.checkDailyNotifications();
       // So that a panel's first opening finds its code in.
       this.panels.prefetch();
