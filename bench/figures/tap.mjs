@@ -1,7 +1,7 @@
 // Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
 // taps per run. The tap is touch input sent to the browser (finger down, then up once the down was
 // handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
-// the key act. The same taps tell when each tap's sound started (from the click). The same taps on
+// the key act. The same taps tell when each tap's sound started (from the same release). The same taps on
 // a bare page with boxes and keys (bench/floor/) give the floor: what the browser, the throttling
 // and the probe cost on this machine before any work of the game's.
 import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
@@ -70,12 +70,14 @@ async function oneRun(browser, { open, taps, rate }) {
         const t = window.__bench.tap;
         await Promise.race([t.done, new Promise((resolve) => setTimeout(resolve, 3000))]);
         t.stop();
-        return t.paintedAt === null ? null : { paintedAt: t.paintedAt, down: t.down, up: t.up, click: t.click, sound: t.sound };
+        return t.paintedAt === null ? null : { paintedAt: t.paintedAt, down: t.down, up: t.up, sound: t.sound };
       });
       if (!done) throw new MissingScreen('a letter key tap did not show its letter in the first empty box');
       results.push({
         ms: done.paintedAt - (done.up ?? done.down).t,
-        soundMs: done.sound && done.click ? done.sound.t - done.click.t : null,
+        // From the release too: the key takes the touch, so the browser derives no click from it, and
+        // the last click seen would be an older one.
+        soundMs: done.sound ? done.sound.t - (done.up ?? done.down).t : null,
         // Heard with the frame that shows the letter: started no later than that frame was rendered.
         soundSameFrame: done.sound ? done.sound.t <= done.paintedAt : null,
       });

@@ -10,7 +10,6 @@
     tap: null,
     lastDown: null,
     lastUp: null,
-    lastClick: null,
   };
   window.__bench = b;
 
@@ -27,10 +26,9 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch { /* no long-task timing */ }
 
-  // Input marks: a tap's finger down and up (input time stamps), and the click it produces.
+  // Input marks: a tap's finger down and up (input time stamps).
   addEventListener('pointerdown', (e) => { b.lastDown = { t: e.timeStamp }; }, { capture: true, passive: true });
   addEventListener('pointerup', (e) => { b.lastUp = { t: e.timeStamp }; }, { capture: true, passive: true });
-  addEventListener('click', (e) => { b.lastClick = { t: e.timeStamp }; }, { capture: true, passive: true });
 
   // Whether the page is inside a frame's callbacks: a DOM change made then is painted by that same
   // frame; one made in any other task waits for the next frame. Every frame callback passes here.
@@ -198,7 +196,7 @@
 
   // ---- tap to paint: from the finger's release to the rendered frame that shows slot `index` filled ----
   b.armTap = (index) => {
-    const tap = { index, paintedAt: null, down: null, up: null, click: null, sound: null };
+    const tap = { index, paintedAt: null, down: null, up: null, sound: null };
     // Awaited by the bench instead of polling, so nothing else runs in the page while a tap is measured.
     tap.done = new Promise((resolve) => { tap.resolve = resolve; });
     b.tap = tap;
@@ -217,7 +215,6 @@
         tap.paintedAt = performance.now();
         tap.down = b.lastDown;
         tap.up = b.lastUp;
-        tap.click = b.lastClick;
         tap.sound = b.audio.starts[soundsBefore] || null;
         tap.resolve();
       };
