@@ -6,6 +6,7 @@ import { NotificationRecord } from '../../app/notification-record';
 import { NotificationService } from '../../app/notification.service';
 import { APP_EXIT } from '../../app/platform/app-exit';
 import { PlatformReadyService } from '../../app/platform/platform-ready.service';
+import { StartupIdleService } from '../../app/startup-idle.service';
 import { DAY_MS, localMidnight } from '../../economy/daily-check';
 import { createDefaultSettings } from '../../economy/settings-defaults';
 import { SettingsService } from '../../economy/settings.service';
@@ -23,6 +24,8 @@ interface Options {
   timestamp?: number;
   cancelFails?: boolean;
   canExit?: boolean;
+  /** When start-up settles; by default never, within a test. */
+  settled?: Promise<void>;
 }
 
 /** A home page over recording fakes; `steps` lists what reached the services, in order. */
@@ -79,6 +82,7 @@ function createHome(options: Options = {}) {
       { provide: NavController, useValue: { navigateForward: vi.fn(() => Promise.resolve(true)) } },
       { provide: ShareActionsService, useValue: { share: vi.fn(), rateGame: vi.fn(), openLink: vi.fn() } },
       { provide: APP_EXIT, useValue: { canExit: options.canExit ?? true, exitApp: () => steps.push('exit app') } },
+      { provide: StartupIdleService, useValue: { settled: options.settled ?? new Promise<void>(() => undefined) } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -91,6 +95,16 @@ describe('HomePage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('draws the sky and the side column once start-up has settled, whether or not the platform is ready', async () => {
+    let settle!: () => void;
+    const { page } = createHome({ settled: new Promise<void>((resolve) => (settle = resolve)) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.isSettled).toBe(false);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.isSettled).toBe(true);
   });
 
   describe('daily check', () => {

@@ -5,6 +5,7 @@ import { APP_LINKS } from '../../app/app-links';
 import { NotificationService } from '../../app/notification.service';
 import { APP_EXIT } from '../../app/platform/app-exit';
 import { PlatformReadyService } from '../../app/platform/platform-ready.service';
+import { StartupIdleService } from '../../app/startup-idle.service';
 import { dailyGrant } from '../../economy/daily-check';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
@@ -110,9 +111,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private backButtonSubscription?: Subscription;
 
   constructor() {
+    // Start-up's own signal, not the platform's: the side column must come even if the platform
+    // never reports ready.
+    void inject(StartupIdleService).settled.then(() => {
+      this.isSettled = true;
+    });
     // Once per run: coming back from another screen does not check again.
     inject(PlatformReadyService).onReady(() => {
-      this.isSettled = true;
       void this.checkDailyNotifications();
       // So that a panel's first opening finds its code in.
       this.panels.prefetch();
