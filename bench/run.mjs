@@ -4,8 +4,10 @@
 // when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
 //
 //   npm run bench -- [--no-build] [--runs=N] [--only=startup,tap,wheel,next,solved,audio] [--levels=30]
-//                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it)
+//                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it;
+//                                           a build's output folder or its browser/ folder)
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -26,6 +28,11 @@ const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 const GAME_OUT = 'dist/bench-game';
 const BASELINE_OUT = 'dist/bench-baseline';
 
+/** The folder to serve for a build: the builder writes the app under browser/ in its output folder. */
+function servedFolder(dir) {
+  return !existsSync(join(dir, 'index.html')) && existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+}
+
 function options(argv) {
   const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null };
   for (const a of argv) {
@@ -33,7 +40,7 @@ function options(argv) {
     else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
     else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
-    else if (a.startsWith('--game-dist=')) o.gameDist = resolve(a.slice(12));
+    else if (a.startsWith('--game-dist=')) o.gameDist = servedFolder(resolve(a.slice(12)));
     else throw new Error(`unknown option ${a}`);
   }
   return o;
