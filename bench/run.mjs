@@ -140,22 +140,31 @@ async function main() {
   const budgets = JSON.parse(await readFile(join(root, 'bench/budgets.json'), 'utf8'));
 
   if (opt.build) await build(!opt.gameDist);
-  const game = await serve(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
-  const baseline = await serve(join(root, BASELINE_OUT, 'browser'));
-  const floor = await serve(join(root, 'bench/floor'));
-  const browser = await launch();
-  const figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
-  const stepRuns = figures.runs.others;
-
-  const steps = [
-    ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
-    ['tap', () => tapToPaint(browser, { game, floor, runs: stepRuns })],
-    ['wheel', () => wheel(browser, { game, runs: stepRuns })],
-    ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
-    ['audio', () => audio(browser, { game, runs: stepRuns })],
-    ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
-  ];
+  // Every server started is stopped again, also when a later one or the browser fails to start.
+  const servers = [];
+  const startServer = async (dist) => {
+    const server = await serve(dist);
+    servers.push(server);
+    return server;
+  };
+  let browser = null;
+  let figures;
   try {
+    const game = await startServer(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
+    const baseline = await startServer(join(root, BASELINE_OUT, 'browser'));
+    const floor = await startServer(join(root, 'bench/floor'));
+    browser = await launch();
+    figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
+    const stepRuns = figures.runs.others;
+
+    const steps = [
+      ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
+      ['tap', () => tapToPaint(browser, { game, floor, runs: stepRuns })],
+      ['wheel', () => wheel(browser, { game, runs: stepRuns })],
+      ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
+      ['audio', () => audio(browser, { game, runs: stepRuns })],
+      ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
+    ];
     for (const [name, step] of steps) {
       if (!want(name)) continue;
       const t0 = Date.now();
@@ -170,10 +179,8 @@ async function main() {
       log(`${name} done in ${round((Date.now() - t0) / 1000)} s`);
     }
   } finally {
-    await browser.close();
-    game.child.kill();
-    baseline.child.kill();
-    floor.child.kill();
+    await browser?.close();
+    for (const server of servers) server.child.kill();
   }
   figures.seconds = round((Date.now() - started) / 1000);
   const verdicts = checkBudgets(figures, budgets);
