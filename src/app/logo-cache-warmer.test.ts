@@ -53,4 +53,30 @@ describe('logo cache warm-up', () => {
       vi.useRealTimers();
     }
   });
+
+  it('starts the quiet time again when a tap comes before the idle moment it asked for', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const target = new EventTarget();
+      const pause = quietPause(target, () => Date.now());
+      let done = false;
+      void pause().then(() => (done = true));
+      expect(idle).toHaveLength(1);
+      target.dispatchEvent(new Event('pointerdown')); // the player taps before the idle moment
+      idle.shift()!();
+      await vi.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(done).toBe(false);
+      expect(idle).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

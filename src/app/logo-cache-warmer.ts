@@ -46,11 +46,14 @@ export function quietPause(target: EventTarget = window, now: () => number = () 
   for (const type of ['pointerdown', 'keydown']) target.addEventListener(type, mark, { capture: true, passive: true });
   return () =>
     new Promise((resolve) => {
+      // The idle moment may come after a new tap (its time limit runs out while the player plays):
+      // that tap starts the quiet time again.
+      const settle = (): void => (lastInput + QUIET_MS <= now() ? resolve() : wait());
       const wait = (): void => {
         const left = lastInput + QUIET_MS - now();
         if (left > 0) setTimeout(wait, left);
-        else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
-        else setTimeout(resolve, 16);
+        else if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 200 });
+        else setTimeout(settle, 16);
       };
       wait();
     });
