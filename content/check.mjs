@@ -52,6 +52,9 @@ function tsv(file, columns) {
 }
 
 const isPng = (buf) => buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+// An animated WebP: a RIFF file of type WEBP whose first chunk is the extended header with the
+// animation flag set.
+const isAnimatedWebp = (buf) => buf.length > 30 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 16) === 'WEBPVP8X' && (buf[20] & 0x02) !== 0;
 
 /** The entries of a generated TypeScript list, one object literal per line. */
 function listEntries(file, exportName, entryPattern, problems, label) {
@@ -177,6 +180,9 @@ function checkPictures(root, problems) {
     if (!existsSync(path)) problems.push(`assets/${name}: picture is missing`);
     else if (!isPng(readFileSync(path))) problems.push(`assets/${name}: not a PNG file`);
   }
+  const badge = join(assets, 'imgs', 'badge_heartbeat.webp');
+  if (!existsSync(badge)) problems.push('assets/imgs/badge_heartbeat.webp: picture is missing');
+  else if (!isAnimatedWebp(readFileSync(badge))) problems.push('assets/imgs/badge_heartbeat.webp: not an animated WebP file');
   const games = listEntries(join(root, 'src', 'puzzle', 'featured-games.ts'), 'FEATURED_GAMES', GAME, problems, 'featured games');
   if (games.length !== LIMITS.featuredGames) problems.push(`featured games: ${games.length} entries, not ${LIMITS.featuredGames}`);
   const seen = new Set();

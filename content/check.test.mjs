@@ -66,6 +66,7 @@ const FAULTS = [
   }, /coins.wav: does not decode as WAV: sample format 3/],
   ['sounds over budget', (d) => writeFileSync(join(d, 'src/assets/sounds/extra.wav'), Buffer.alloc(160 * 1024)), /assets\/sounds: \d+ bytes in all, over the 200 KB budget/],
   ['a missing screen picture', (d) => rmSync(join(d, 'src/assets/imgs/wheel_off.png')), /assets\/imgs\/wheel_off.png: picture is missing/],
+  ['a heartbeat badge that does not move', (d) => writeFileSync(join(d, 'src/assets/imgs/badge_heartbeat.webp'), readFileSync(join(d, 'src/assets/imgs/coin.png'))), /badge_heartbeat.webp: not an animated WebP file/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 

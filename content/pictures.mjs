@@ -2,7 +2,8 @@
 // glyphs of the Tabler icon set (MIT) on badges and drawings of our own.
 import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ASSETS, FONT_FAMILY, ensureDir, freshDir, measure, packageDir, renderPng } from './lib.mjs';
+import sharp from 'sharp';
+import { ASSETS, FONT_FAMILY, ensureDir, freshDir, measure, packageDir, renderPng, renderRaw } from './lib.mjs';
 
 const IMGS = join(ASSETS, 'imgs');
 const TABLER = packageDir('@tabler/icons');
@@ -225,15 +226,64 @@ function iconSvg() {
   ].join(''), defs);
 }
 
+/** Size of the heartbeat badge's picture in CSS pixels: the 20 px badge at its largest (x1.25). */
+export const HEARTBEAT_BOX = 26;
+
+/**
+ * The green badge "1" beating: a quick swell, held, then a rest, 1.3 s a beat, looping. A picture
+ * rather than a style animation: the browser plays it off the page's main thread, so the game
+ * screen's frames (a letter tap's among them) never restyle it.
+ */
+export async function heartbeatWebp() {
+  const density = 3;
+  const px = HEARTBEAT_BOX * density;
+  const beatMs = 1300;
+  const frameMs = 1000 / 30;
+  // Scale over the beat: swollen from 14 % to 28 %, back at rest from 40 %.
+  const keys = [[0, 1], [0.14, 1.25], [0.28, 1.25], [0.4, 1]];
+  const scaleAt = (p) => {
+    for (let i = 0; i < keys.length - 1; i++) {
+      const [a, from] = keys[i];
+      const [b, to] = keys[i + 1];
+      if (p <= b) {
+        const t = (p - a) / (b - a);
+        const eased = t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
+        return from + (to - from) * eased;
+      }
+    }
+    return 1;
+  };
+  const frame = (scale) => renderRaw(svg(px, px, [
+    `<g transform="translate(${px / 2} ${px / 2}) scale(${(scale * density).toFixed(4)})">`,
+    '<circle r="10" fill="#ffffff"/><circle r="8" fill="#198540"/>',
+    `<text y="4.6" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="13" fill="#ffffff">1</text>`,
+    '</g>',
+  ].join('')));
+  const frames = [];
+  const delays = [];
+  const moving = Math.round((keys[keys.length - 1][0] * beatMs) / frameMs);
+  for (let i = 0; i < moving; i++) {
+    frames.push(frame(scaleAt((i * frameMs) / beatMs)));
+    delays.push(Math.round((i + 1) * frameMs) - Math.round(i * frameMs));
+  }
+  // The rest: one still frame for the remainder of the beat.
+  frames.push(frame(1));
+  delays.push(beatMs - delays.reduce((a, b) => a + b, 0));
+  return sharp(frames, { join: { animated: true } })
+    .webp({ loop: 0, delay: delays, lossless: true, effort: 6 })
+    .toBuffer();
+}
+
 export async function buildPictures() {
   freshDir(IMGS);
   const pics = pictureSvgs();
   await Promise.all(Object.entries(pics).map(async ([name, doc]) => {
     writeFileSync(join(IMGS, `${name}.png`), await renderPng(doc, { colours: 128 }));
   }));
+  writeFileSync(join(IMGS, 'badge_heartbeat.webp'), await heartbeatWebp());
   writeFileSync(join(ASSETS, 'logo.png'), await renderPng(titleSvg(), { width: 800, colours: 128 }));
   writeFileSync(join(ASSETS, 'icon.png'), await renderPng(iconSvg(), { colours: 128 }));
   ensureDir(join(ASSETS, 'licences'));
   copyFileSync(join(TABLER, 'LICENSE'), join(ASSETS, 'licences', 'tabler-icons-LICENSE.txt'));
-  console.log(`pictures: ${Object.keys(pics).length} in assets/imgs/, logo.png, icon.png`);
+  console.log(`pictures: ${Object.keys(pics).length} and the heartbeat badge in assets/imgs/, logo.png, icon.png`);
 }
