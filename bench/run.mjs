@@ -154,12 +154,15 @@ async function main() {
     const baseline = await startServer(join(root, BASELINE_OUT, 'browser'));
     const floor = await startServer(join(root, 'bench/floor'));
     browser = await launch();
-    figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
+    figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, tap: Math.min(opt.runs, 5), others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
     const stepRuns = figures.runs.others;
+    // A tap run's p95 rests on its two slowest taps of thirty, so one unlucky run moves a median of
+    // three; five runs hold it steadier.
+    const tapRuns = figures.runs.tap;
 
     const steps = [
       ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
-      ['tap', () => tapToPaint(browser, { game, floor, runs: stepRuns })],
+      ['tap', () => tapToPaint(browser, { game, floor, runs: tapRuns })],
       ['wheel', () => wheel(browser, { game, runs: stepRuns })],
       ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
       ['audio', () => audio(browser, { game, runs: stepRuns })],
