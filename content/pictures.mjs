@@ -227,14 +227,14 @@ function iconSvg() {
 }
 
 /** Size of the heartbeat badge's picture in CSS pixels: the 20 px badge at its largest (x1.25). */
-export const HEARTBEAT_BOX = 26;
+const HEARTBEAT_BOX = 26;
 
 /**
  * The green badge "1" beating: a quick swell, held, then a rest, 1.3 s a beat, looping. A picture
  * rather than a style animation: the browser plays it off the page's main thread, so the game
  * screen's frames (a letter tap's among them) never restyle it.
  */
-export async function heartbeatWebp() {
+async function heartbeatWebp() {
   const density = 3;
   const px = HEARTBEAT_BOX * density;
   const beatMs = 1300;
