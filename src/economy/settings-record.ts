@@ -1,10 +1,6 @@
-import { PuzzleRecord } from '../puzzle/puzzle-record';
+import { ProgressRecord } from '../puzzle/progress-record';
 
-export interface ProgressRecord {
-  number: number;
-  history: PuzzleRecord | null;
-  cleared: boolean;
-}
+export type { ProgressRecord };
 
 /** The one record that outlives a run, stored whole under one key. Open: unknown saved fields are kept. */
 export interface SettingsRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProgressRecord } from '../economy/settings-record';
+import { ProgressRecord } from './progress-record';
 import { markSlot } from './board';
 import { deepCopy } from './deep-copy';
 import { applyReveal } from './hints';

@@ -1,5 +1,5 @@
 // Level-progress rules over a mode's progress record and its catalogue.
-import { ProgressRecord } from '../economy/settings-record';
+import { ProgressRecord } from './progress-record';
 import { workingCopy } from './board';
 import { deepCopy } from './deep-copy';
 import { answerOf } from './puzzle-builder';

@@ -25,6 +25,8 @@ export interface PuzzleRecord {
   solving: boolean;
   correct: boolean;
   isReveal?: boolean;
+  /** A Solve was paid for this level and is delivered until the level is won. */
+  solvePaid?: boolean;
 }
 
 export interface ModeDescriptor {

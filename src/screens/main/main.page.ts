@@ -11,14 +11,10 @@ import { ProgressRecord } from '../../economy/settings-record';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
-import { isAllFilled as isBoardFull, canReset, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from '../../puzzle/board';
 import { DataService } from '../../puzzle/data.service';
-import {
-  applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey,
-} from '../../puzzle/hints';
-import { EMPTY_SLOT, NO_KEY, WORD_GAP } from '../../puzzle/puzzle-builder';
+import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
+import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
 import { PuzzleRecord } from '../../puzzle/puzzle-record';
-import { isInterstitialDue, isLastLevel, startLevel } from '../../puzzle/progress';
 import { AnimationService } from '../../services/animation.service';
 import { delay } from '../../services/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
@@ -40,10 +36,7 @@ import { WinPanelComponent } from './win-panel.component';
 /** The text that goes with the Ask Friend picture, before the store page link. */
 export const ASK_FRIEND_TEXT = 'Hey! Can you guess the brand name of this logo?\n\n For more checkout this awesome logo game\n';
 
-/** Pause before a full board is judged. */
-export const VERDICT_MS = 300;
-/** Gap between two letters of the Solve hint. */
-export const SOLVE_STEP_MS = 350;
+export { SOLVE_STEP_MS, VERDICT_MS };
 /** Period of the attention pulse on this screen. */
 export const PULSE_PERIOD_MS = 10_000;
 
@@ -55,12 +48,8 @@ export function logoPicture(name: string | undefined): string {
 }
 
 /**
- * The game screen: one level of a mode, its hints and its panels. The board and hint rules live in
- * src/puzzle; this page sequences them with pauses, sounds, toasts and panel flags.
- *
- * Once the screen has been left, pending steps (a verdict, the Solve fills, Next's stages, a hint's
- * steps) make no sound, toast or panel, but a won level is still credited and advanced exactly once:
- * `creditWin` is the one guarded step that Next and the leave rule share.
+ * The game screen: draws the level session (src/puzzle/level-session.ts) and its panels, and forwards
+ * taps to it. Once the screen has been left, pending steps make no sound, toast or panel.
  */
 @Component({
   selector: 'app-main',
@@ -93,13 +82,6 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   @ViewChild('screen') private screen?: ElementRef<HTMLElement>;
 
   mode = '';
-  /** The saved puzzle: the level as built plus what was paid for. */
-  RESET!: PuzzleRecord;
-  /** The working puzzle: the saved one plus what the player placed. */
-  riddle!: PuzzleRecord;
-  rewardAmount = 100;
-  /** From the tap on Next until the next puzzle is built. */
-  locked = false;
   isStore = false;
   isHint = false;
   /** The level's puzzle is in place (the settings record had to load first). */
@@ -107,16 +89,58 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   /** Read by screen readers: the verdicts that show no toast. */
   announcement = '';
 
+  /** The level in play: its board, verdict, win, credit and hints. */
+  readonly session = new LevelSession({
+    amounts: this.store,
+    delay,
+    playSound: (name) => this.playSound(name),
+    toast: (message, kind) => this.showToast(message, kind),
+    progress: () => this.progress,
+    catalogue: () => this.data.catalogue(this.mode),
+    build: (index) => this.data.generateWordRiddles(index),
+    coins: () => this.settings.store.coins,
+    updateCoins: (from, to, ms) => this.settings.updateCoins(from, to, ms),
+    save: () => this.settings.setSettings(),
+    saveHistory: (puzzle) => this.settings.saveHistory(this.mode, puzzle),
+    isPremium: () => this.settings.store.premium,
+    showInterstitial: () => this.smartAd.showInterstitialAd(),
+    winShown: () => this.winShown(),
+    closePanel: () => this.close(),
+    hintsClosed: () => (this.isHint = false),
+    puzzleShown: () => this.prefetchPictures(),
+  });
+
   /** The screen has been left: pending steps stay silent and show nothing. */
   private isLeft = false;
-  /** A won level not yet credited and advanced. */
-  private isWinPending = false;
-  /** Only the latest pending verdict judges the board. */
-  private verdictTicket = 0;
   private isGoingHome = false;
   private multiplierSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
   private leavingSubscription?: Subscription;
+
+  /** The saved puzzle: the level as built plus what was paid for. */
+  get RESET(): PuzzleRecord {
+    return this.session.RESET;
+  }
+  set RESET(puzzle: PuzzleRecord) {
+    this.session.RESET = puzzle;
+  }
+
+  /** The working puzzle: the saved one plus what the player placed. */
+  get riddle(): PuzzleRecord {
+    return this.session.riddle;
+  }
+  set riddle(puzzle: PuzzleRecord) {
+    this.session.riddle = puzzle;
+  }
+
+  get rewardAmount(): number {
+    return this.session.rewardAmount;
+  }
+
+  /** From the tap on Next until the next puzzle is built. */
+  get locked(): boolean {
+    return this.session.locked;
+  }
 
   get enter(): boolean {
     return this.motion.enter;
@@ -187,22 +211,16 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   // ---- Start and leave -------------------------------------------------------------------------
 
-  /** Resumes the stored puzzle of the level in play, or builds it. */
+  /** Resumes the stored puzzle of the level in play, or builds it; a mode with nothing to play goes home. */
   startRule(): void {
-    if (this.isReady) return;
-    const catalogue = this.data.catalogue(this.mode);
-    if (catalogue.length === 0) {
-      console.warn(`There is no mode "${this.mode}"; back to the home screen`);
+    if (this.isReady || this.isLeft) return;
+    const outcome = this.session.start();
+    if (outcome !== 'playing') {
+      console.warn(outcome === 'cleared' ? `Mode "${this.mode}" is cleared; back to the home screen` : `There is no mode "${this.mode}"; back to the home screen`);
       void this.nav.navigateBack('/home');
       return;
     }
-    const start = startLevel(this.progress, catalogue, (index) => this.data.generateWordRiddles(index));
-    this.RESET = start.saved;
-    this.riddle = start.working;
-    this.rewardAmount = this.store.winRewardAmount;
-    if (start.changed) this.settings.setSettings();
     this.isReady = true;
-    this.prefetchPictures();
   }
 
   /** Unsubscribes, releases the back button, stops the pulse, then runs the leave rule. Runs once. */
@@ -217,11 +235,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     this.isLeft = true;
   }
 
-  /** A won level not yet advanced is credited (and advanced unless cleared); the saved puzzle is stored. */
   leaveRule(): void {
-    if (!this.isReady) return;
-    this.creditWin(true);
-    this.saveHistory();
+    if (this.isReady) this.session.leave();
   }
 
   /** The app goes to the background: keep the saved puzzle in case it never comes back. */
@@ -230,33 +245,26 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   saveHistory(): void {
-    this.settings.saveHistory(this.mode, this.RESET);
+    this.session.saveHistory();
   }
 
   // ---- The board --------------------------------------------------------------------------------
 
   check(key: number): void {
-    const slot = slotForKey(this.riddle, key);
-    if (slot < 0) return;
-    this.mark(key, slot, 'click');
+    this.session.check(key);
     this.showNow();
   }
 
   mark(key: number, slot: number, sound: SoundName): void {
-    const result = markSlot(this.riddle, key, slot);
-    if (!result.placed) return;
-    this.playSound(sound);
-    if (result.full) void this.isMatched();
+    this.session.mark(key, slot, sound);
   }
 
   uncheck(slot: number): void {
-    if (uncheckSlot(this.riddle, this.RESET, slot) >= 0) this.playSound('cancel');
+    this.session.uncheck(slot);
   }
 
   reset(withSound: boolean): void {
-    if (!canReset(this.riddle)) return;
-    if (withSound) this.playSound('reset');
-    this.riddle = resetBoard(this.riddle, this.RESET);
+    this.session.reset(withSound);
   }
 
   /** A tap on an answer box: take its letter back, or reveal it in reveal mode. */
@@ -277,32 +285,26 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   isAllFilled(): boolean {
-    return isBoardFull(this.riddle);
+    return this.session.isAllFilled();
   }
 
-  /** Judges the board 300 ms after it filled, if it is still full then. */
-  async isMatched(): Promise<void> {
-    const ticket = ++this.verdictTicket;
-    await delay(VERDICT_MS);
-    if (this.isLeft || ticket !== this.verdictTicket) return;
-    const verdict = pendingVerdict(this.riddle);
-    if (verdict === 'correct') this.correct();
-    else if (verdict === 'wrong') this.wrong();
+  isMatched(): Promise<void> {
+    return this.session.isMatched();
   }
 
   correct(): void {
-    this.animateIn();
-    this.playSound('victory');
-    this.riddle.correct = true;
-    this.isWinPending = true;
-    this.animation.playLottie();
-    this.isAllCleared();
-    this.announcement = `${this.progress.cleared ? 'All Levels Cleared' : 'Level Cleared'}. Answer was ${this.riddle.original_answer}`;
+    this.session.correct();
   }
 
   wrong(): void {
-    this.playSound('wrong');
-    this.showToast('Wrong! Reset and try again.', 'error');
+    this.session.wrong();
+  }
+
+  /** The win panel comes in with the star burst, and screen readers hear the verdict. */
+  private winShown(): void {
+    this.animateIn();
+    this.animation.playLottie();
+    this.announcement = `${this.progress.cleared ? 'All Levels Cleared' : 'Level Cleared'}. Answer was ${this.riddle.original_answer}`;
   }
 
   // ---- Physical keyboard ------------------------------------------------------------------------
@@ -332,7 +334,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isPanelOpen || this.riddle.isReveal) return;
     if (event.key === 'Backspace') {
       event.preventDefault();
-      const slot = this.lastPlacedSlot();
+      const slot = this.session.lastPlacedSlot();
       if (slot >= 0) this.uncheck(slot);
       return;
     }
@@ -343,97 +345,39 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     this.check(key);
   }
 
-  /** The last answer box holding a letter the player placed (revealed letters were paid for and stay). */
-  private lastPlacedSlot(): number {
-    for (let slot = this.riddle.dummy.length - 1; slot >= 0; slot--) {
-      const { val, revealed } = this.riddle.dummy[slot];
-      if (!revealed && val !== EMPTY_SLOT && val !== WORD_GAP) return slot;
-    }
-    return -1;
-  }
-
   // ---- Coins and levels -------------------------------------------------------------------------
 
   deductCoins(amount: number): boolean {
-    const coins = this.settings.store.coins;
-    if (coins >= amount) {
-      this.settings.updateCoins(coins, coins - amount, 500);
-      return true;
-    }
-    this.showToast("You don't have enough coins!", 'error');
-    return false;
+    return this.session.deductCoins(amount);
   }
 
-  /** Credits `amount`; its toast follows 250 ms later unless the screen has been left meanwhile. */
-  async rewardCoins(amount: number, toastAfterLeaving = false): Promise<void> {
-    this.playSound('coins');
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, 500);
-    await delay(250);
-    if (this.isLeft && !toastAfterLeaving) return;
-    this.showToast(`+${amount} coins added!`, 'success');
+  rewardCoins(amount: number, toastAfterLeaving = false): Promise<void> {
+    return this.session.rewardCoins(amount, toastAfterLeaving);
   }
 
   incrementLevel(): void {
-    this.progress.number += 1;
-    this.settings.setSettings();
+    this.session.incrementLevel();
   }
 
   isAllCleared(): void {
-    if (isLastLevel(this.progress.number, this.data.getTotalLevels(this.mode))) {
-      this.progress.cleared = true;
-      this.settings.setSettings();
-    }
+    this.session.isAllCleared();
   }
 
-  /** Builds the puzzle of the level in play and stores it at once, so level and puzzle stay in step. */
   generateRiddle(): void {
-    this.locked = false;
-    this.rewardAmount = this.store.winRewardAmount;
-    this.RESET = this.data.generateWordRiddles(this.progress.number);
-    this.riddle = workingCopy(this.RESET);
-    this.saveHistory();
-    this.prefetchPictures();
+    this.session.generateRiddle();
   }
 
-  /**
-   * The one step that pays a won level and moves on: the reward, then (unless the mode is cleared)
-   * the next level and its puzzle. Does nothing when there is no win waiting, so Next and the leave
-   * rule can both call it.
-   */
-  private creditWin(onLeaving: boolean): void {
-    if (!this.isWinPending) return;
-    this.isWinPending = false;
-    void this.rewardCoins(this.rewardAmount, onLeaving);
-    if (!this.progress.cleared) {
-      this.incrementLevel();
-      this.generateRiddle();
-    }
-  }
-
-  async next(): Promise<void> {
-    if (this.locked) return;
-    this.locked = true;
-    this.playSound('click');
-    if (isInterstitialDue(this.progress.number, this.settings.store.premium)) this.smartAd.showInterstitialAd();
-    await this.close();
-    if (this.isLeft) return;
-    this.riddle.correct = false;
-    await delay(300);
-    if (this.isLeft) return;
-    this.creditWin(false);
+  next(): Promise<void> {
+    return this.session.next();
   }
 
   subscribeToRewardCoinsMultiplyer(): void {
     this.multiplierSubscription?.unsubscribe();
-    this.multiplierSubscription = this.smartAd.getrewardCoinsMultiplyerObservable().subscribe(() => {
-      this.playSound('reward');
-      this.rewardAmount = this.store.winRewardAmount * this.store.rewardMultiplyer;
-      this.showToast('Reward multiplyed!', 'success');
-    });
+    this.multiplierSubscription = this.smartAd.getrewardCoinsMultiplyerObservable().subscribe(() => this.session.multiplierRewarded());
   }
 
   watchAd(type: RewardType): void {
+    if (type === 'rewardCoinsMultiplyer') this.session.multiplierRequested();
     void this.store.watchAd(type);
   }
 
@@ -449,75 +393,28 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     void actions[choice]();
   }
 
-  async removeLetter(): Promise<void> {
-    if (!(await this.closeHintForAction())) return;
-    this.reset(false);
-    const collected = removablePositions(this.riddle);
-    await delay(250);
-    if (this.isLeft) return;
-    // A letter moved into a box meanwhile is no longer on the keyboard: it stays.
-    const positions = collected.filter((i) => this.riddle.letters[i] !== NO_KEY);
-    if (positions.length === 0) {
-      this.showToast('No more removals are available', 'error');
-      return;
-    }
-    if (!this.deductCoins(this.store.removeAmount)) return;
-    for (let i = 0; i < positions.length; i++) this.playSound('remove');
-    removeKeys(this.riddle, this.RESET, positions);
-    this.saveHistory();
+  removeLetter(): Promise<void> {
+    return this.session.removeLetter();
   }
 
-  async revealLetter(): Promise<void> {
-    if (!(await this.closeHintForAction())) return;
-    if (!hasUnrevealedSlot(this.riddle)) {
-      this.showToast('No more reveals are available!', 'error');
-      return;
-    }
-    if (this.settings.store.coins >= this.store.revealAmount) {
-      this.reset(false);
-      this.riddle.isReveal = true;
-    } else {
-      this.deductCoins(this.store.revealAmount);
-    }
+  revealLetter(): Promise<void> {
+    return this.session.revealLetter();
   }
 
-  /** Reveals the letter of `slot` in both puzzles, for the reveal price. */
   async reveal(slot: number): Promise<void> {
-    if (!this.riddle.isReveal || !isRevealable(this.riddle, slot) || revealKeyFor(this.riddle, slot) < 0) return;
-    if (!this.deductCoins(this.store.revealAmount)) {
-      this.riddle.isReveal = false;
-      return;
-    }
-    const key = applyReveal(this.riddle, this.RESET, slot);
-    this.saveHistory();
-    this.mark(key, slot, 'reveal');
+    this.session.reveal(slot);
   }
 
   cancelReveal(): void {
-    this.playSound('cancel');
-    this.riddle.isReveal = false;
+    this.session.cancelReveal();
   }
 
-  async solve(): Promise<void> {
-    if (!(await this.closeHintForAction())) return;
-    await delay(300);
-    if (this.isLeft || this.riddle.solving) return;
-    this.reset(false);
-    if (!this.deductCoins(this.store.solveAmount)) return;
-    const riddle = this.riddle;
-    riddle.solving = true;
-    for (let i = 0; i < riddle.answer.length; i++) {
-      void delay(SOLVE_STEP_MS * (i + 1)).then(() => {
-        // A replaced working puzzle (the next level, a reset after a reveal) takes no more fills.
-        if (this.isLeft || this.riddle !== riddle) return;
-        const key = solveStepKey(riddle, i);
-        if (key >= 0) this.mark(key, i, 'click');
-      });
-    }
+  solve(): Promise<void> {
+    return this.session.solve();
   }
 
   async askFriend(): Promise<void> {
-    if (!(await this.closeHintForAction())) return;
+    if (!(await this.session.beginHint())) return;
     await delay(100);
     if (this.isLeft) return;
     const element = this.screen?.nativeElement;
@@ -532,15 +429,6 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isLeft) return;
     const outcome = await this.shareSheet.share({ text: '', imageDataUrl, url: ASK_FRIEND_TEXT + APP_LINKS.storePage });
     if (outcome === 'copied' && !this.isLeft) this.showToast('Link copied to the clipboard', 'success');
-  }
-
-  /** The start of every hint button: click, close the hints panel. False when the screen was left meanwhile. */
-  private async closeHintForAction(): Promise<boolean> {
-    this.playSound('click');
-    await this.close();
-    if (this.isLeft) return false;
-    this.isHint = false;
-    return true;
   }
 
   // ---- Panels and navigation --------------------------------------------------------------------

@@ -1,0 +1,442 @@
+// One level of a mode as the game screen plays it: placing, the verdict, the win and its credit, the
+// hint sequences with their pauses, and the leave rule. Plain TypeScript: the clock, sounds, toasts,
+// coins, storage and panel motion come in as small functions, so the whole flow runs under a fake
+// clock without a screen.
+import type { SoundName } from '../services/sound-name';
+import type { ToastKind } from '../services/toast-kind';
+import { canReset, isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
+import { deepCopy } from './deep-copy';
+import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
+import { ProgressRecord, pendingRewardOf } from './progress-record';
+import { isInterstitialDue, isLastLevel, startLevel } from './progress';
+import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
+import { LogoEntry, PuzzleRecord } from './puzzle-record';
+
+/** Pause before a full board is judged. */
+export const VERDICT_MS = 300;
+/** Gap between two letters of the Solve hint. */
+export const SOLVE_STEP_MS = 350;
+/** The counter animation of every coin change the level makes. */
+export const COIN_COUNTER_MS = 500;
+/** A paid Solve refills what a reset took back, but never forever. */
+const MAX_SOLVE_PASSES = 20;
+
+/** Prices and rewards, as the coin store holds them. */
+export interface LevelAmounts {
+  readonly solveAmount: number;
+  readonly removeAmount: number;
+  readonly revealAmount: number;
+  readonly winRewardAmount: number;
+  readonly rewardMultiplyer: number;
+}
+
+/** What the level needs from the world around it. */
+export interface LevelPorts {
+  readonly amounts: LevelAmounts;
+  delay(ms: number): Promise<unknown>;
+  playSound(name: SoundName): void;
+  toast(message: string, kind: ToastKind): void;
+  /** The mode's progress record, in the settings record (changed in place). */
+  progress(): ProgressRecord;
+  catalogue(): readonly LogoEntry[];
+  build(index: number): PuzzleRecord;
+  coins(): number;
+  /** The balance becomes `to` at once; the counters follow over `ms`. */
+  updateCoins(from: number, to: number, ms: number): void;
+  /** Writes the whole settings record. */
+  save(): void;
+  /** Stores a copy of the saved puzzle as the mode's `history` and writes. */
+  saveHistory(puzzle: PuzzleRecord): void;
+  isPremium(): boolean;
+  showInterstitial(): void;
+  /** The win panel opens (its motion and the star burst); the level is already marked won. */
+  winShown(): void;
+  /** The panel close motion: a pause, then the zoom-out. */
+  closePanel(): Promise<void>;
+  /** The hints panel has closed: clear its flag. */
+  hintsClosed(): void;
+  /** A new or resumed puzzle is on the board. */
+  puzzleShown?(): void;
+}
+
+/** How the level started: played, or nothing to play on this screen. */
+export type LevelStartOutcome = 'playing' | 'no-mode' | 'cleared';
+
+/**
+ * The level in play. Every coin it takes or pays is stored together with what it bought: a win waits
+ * in the progress record (`pendingReward`) until credited, a paid Solve in the saved puzzle
+ * (`solvePaid`) until delivered, so a page or app that goes away at any moment loses neither.
+ */
+export class LevelSession {
+  /** The saved puzzle: the level as built plus what was paid for. */
+  RESET!: PuzzleRecord;
+  /** The working puzzle: the saved one plus what the player placed. */
+  riddle!: PuzzleRecord;
+  rewardAmount: number;
+  /** From the tap on Next until the next puzzle is built. */
+  locked = false;
+
+  /** The screen has been left: pending steps stop, and nothing more is shown. */
+  private isLeft = false;
+  /** The level index the board shows. */
+  private level = 0;
+  /** Bumped whenever another puzzle goes on the board: pending fills and verdicts of the old one stop. */
+  private boardTicket = 0;
+  private verdictTicket = 0;
+  /** The level whose win waits for its credit, or null. */
+  private wonLevel: number | null = null;
+  /** The won level the latest multiplier video was asked for. */
+  private multiplierLevel: number | null = null;
+  private isSolveRunning = false;
+
+  constructor(private readonly ports: LevelPorts) {
+    this.rewardAmount = ports.amounts.winRewardAmount;
+  }
+
+  get isWinPending(): boolean {
+    return this.wonLevel !== null;
+  }
+
+  // ---- Start and leave -------------------------------------------------------------------------
+
+  /**
+   * Resumes the stored puzzle of the level in play, or builds it. A cleared mode is not played again
+   * until it is reset. A win left uncredited by an earlier run is credited first; a resumed board with
+   * no empty slot is judged; a Solve paid for and not delivered is delivered.
+   */
+  start(): LevelStartOutcome {
+    const catalogue = this.ports.catalogue();
+    if (catalogue.length === 0) return 'no-mode';
+    const progress = this.ports.progress();
+    if (pendingRewardOf(progress) > 0) this.creditStoredWin(progress);
+    if (progress.cleared === true) return 'cleared';
+    const start = startLevel(progress, catalogue, (index) => this.ports.build(index));
+    this.level = progress.number;
+    this.show(start.saved);
+    if (start.changed) this.ports.save();
+    if (this.RESET.solvePaid === true) void this.deliverSolve();
+    else if (isAllFilled(this.riddle)) void this.isMatched();
+    return 'playing';
+  }
+
+  /** The leave rule: a won level not yet advanced is credited (and advanced unless cleared); the saved puzzle is stored. */
+  leave(): void {
+    if (this.isLeft || !this.RESET) {
+      this.isLeft = true;
+      return;
+    }
+    this.creditWin(true);
+    this.saveHistory();
+    this.isLeft = true;
+  }
+
+  /** Stores the saved puzzle, unless another tab has moved the mode to another level meanwhile. */
+  saveHistory(): void {
+    if (!this.RESET || this.ports.progress().number !== this.level) return;
+    this.ports.saveHistory(this.RESET);
+  }
+
+  // ---- The board --------------------------------------------------------------------------------
+
+  check(key: number): void {
+    const slot = slotForKey(this.riddle, key);
+    if (slot >= 0) this.mark(key, slot, 'click');
+  }
+
+  mark(key: number, slot: number, sound: SoundName): void {
+    const result = markSlot(this.riddle, key, slot);
+    if (!result.placed) return;
+    this.ports.playSound(sound);
+    if (result.full) void this.isMatched();
+  }
+
+  /** True when a letter went back on a key. */
+  uncheck(slot: number): boolean {
+    if (uncheckSlot(this.riddle, this.RESET, slot) < 0) return false;
+    this.ports.playSound('cancel');
+    return true;
+  }
+
+  reset(withSound: boolean): void {
+    if (!canReset(this.riddle)) return;
+    if (withSound) this.ports.playSound('reset');
+    this.riddle = resetBoard(this.riddle, this.RESET);
+  }
+
+  isAllFilled(): boolean {
+    return isAllFilled(this.riddle);
+  }
+
+  /** Judges the board 300 ms after it filled, if it is still full then. */
+  async isMatched(): Promise<void> {
+    const ticket = ++this.verdictTicket;
+    const board = this.boardTicket;
+    await this.ports.delay(VERDICT_MS);
+    if (this.isLeft || ticket !== this.verdictTicket || board !== this.boardTicket) return;
+    const verdict = pendingVerdict(this.riddle);
+    if (verdict === 'correct') this.correct();
+    else if (verdict === 'wrong') this.wrong();
+  }
+
+  /** The win: stored at once as owed (`pendingReward`), credited by Next, by leaving, or by the next start. */
+  correct(): void {
+    const progress = this.ports.progress();
+    this.ports.playSound('victory');
+    this.riddle.correct = true;
+    this.wonLevel = this.level;
+    progress.pendingReward = this.rewardAmount;
+    this.isAllCleared();
+    this.ports.save();
+    this.ports.winShown();
+  }
+
+  wrong(): void {
+    this.ports.playSound('wrong');
+    this.ports.toast('Wrong! Reset and try again.', 'error');
+  }
+
+  // ---- Coins and levels -------------------------------------------------------------------------
+
+  deductCoins(amount: number): boolean {
+    const coins = this.ports.coins();
+    if (coins >= amount) {
+      this.ports.updateCoins(coins, coins - amount, COIN_COUNTER_MS);
+      return true;
+    }
+    this.ports.toast("You don't have enough coins!", 'error');
+    return false;
+  }
+
+  /** Credits `amount`; its toast follows 250 ms later unless the screen has been left meanwhile. */
+  async rewardCoins(amount: number, toastAfterLeaving = false): Promise<void> {
+    this.ports.playSound('coins');
+    const coins = this.ports.coins();
+    this.ports.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
+    await this.ports.delay(250);
+    if (this.isLeft && !toastAfterLeaving) return;
+    this.ports.toast(`+${amount} coins added!`, 'success');
+  }
+
+  incrementLevel(): void {
+    this.ports.progress().number += 1;
+    this.ports.save();
+  }
+
+  isAllCleared(): void {
+    const progress = this.ports.progress();
+    if (isLastLevel(progress.number, this.ports.catalogue().length)) {
+      progress.cleared = true;
+      this.ports.save();
+    }
+  }
+
+  /** Builds the puzzle of the level in play and stores it at once, so level and puzzle stay in step. */
+  generateRiddle(): void {
+    this.level = this.ports.progress().number;
+    this.show(this.ports.build(this.level));
+    this.ports.saveHistory(this.RESET);
+  }
+
+  async next(): Promise<void> {
+    if (this.locked) return;
+    this.locked = true;
+    this.ports.playSound('click');
+    if (isInterstitialDue(this.level, this.ports.isPremium())) this.ports.showInterstitial();
+    await this.ports.closePanel();
+    if (this.isLeft) return;
+    this.riddle.correct = false;
+    await this.ports.delay(300);
+    if (this.isLeft) return;
+    this.creditWin(false);
+  }
+
+  /** The multiplier video was asked for: its reward belongs to the win on the panel now. */
+  multiplierRequested(): void {
+    if (this.wonLevel !== null) this.multiplierLevel = this.wonLevel;
+  }
+
+  /**
+   * A multiplier video was watched: the win it was asked for pays three times. If that win has been
+   * credited meanwhile (Next tapped while the video started), the extra is paid at once.
+   */
+  multiplierRewarded(): void {
+    const level = this.multiplierLevel ?? this.wonLevel;
+    this.multiplierLevel = null;
+    if (level === null || this.isLeft) return;
+    const { winRewardAmount, rewardMultiplyer } = this.ports.amounts;
+    const multiplied = winRewardAmount * rewardMultiplyer;
+    this.ports.playSound('reward');
+    if (this.wonLevel === level) {
+      this.rewardAmount = multiplied;
+      this.ports.progress().pendingReward = multiplied;
+      this.ports.save();
+    } else {
+      const coins = this.ports.coins();
+      this.ports.updateCoins(coins, coins + multiplied - winRewardAmount, COIN_COUNTER_MS);
+      this.ports.save();
+    }
+    this.ports.toast('Reward multiplyed!', 'success');
+  }
+
+  /**
+   * The one step that pays a won level and moves on. The reward, the next level and its puzzle change
+   * the record together and are written at once. A win another tab has credited meanwhile pays
+   * nothing here; the board then moves to the level the record holds.
+   */
+  private creditWin(onLeaving: boolean): void {
+    if (this.wonLevel === null) return;
+    const won = this.wonLevel;
+    this.wonLevel = null;
+    const progress = this.ports.progress();
+    const amount = pendingRewardOf(progress);
+    if (progress.number !== won || amount <= 0) {
+      if (!onLeaving && progress.cleared !== true) this.generateRiddle();
+      return;
+    }
+    delete progress.pendingReward;
+    if (progress.cleared !== true) {
+      progress.number += 1;
+      this.level = progress.number;
+      this.show(this.ports.build(this.level));
+      progress.history = deepCopy(this.RESET);
+    }
+    void this.rewardCoins(amount, onLeaving);
+    this.ports.save();
+  }
+
+  /** A win an earlier run left on its panel: paid now, and the mode moves on. */
+  private creditStoredWin(progress: ProgressRecord): void {
+    const amount = pendingRewardOf(progress);
+    delete progress.pendingReward;
+    if (progress.cleared !== true) {
+      progress.number += 1;
+      progress.history = null;
+    }
+    const coins = this.ports.coins();
+    this.ports.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
+    this.ports.save();
+  }
+
+  // ---- Hints ------------------------------------------------------------------------------------
+
+  /** The start of every hint button: click, close the hints panel. False when the screen was left meanwhile. */
+  async beginHint(): Promise<boolean> {
+    this.ports.playSound('click');
+    await this.ports.closePanel();
+    if (this.isLeft) return false;
+    this.ports.hintsClosed();
+    return true;
+  }
+
+  async removeLetter(): Promise<void> {
+    if (!(await this.beginHint())) return;
+    this.reset(false);
+    await this.ports.delay(250);
+    if (this.isLeft) return;
+    // A fill letter placed during the pause goes back on its key, so all of them go in this one use.
+    this.reset(false);
+    const positions = removablePositions(this.riddle);
+    if (positions.length === 0) {
+      this.ports.toast('No more removals are available', 'error');
+      return;
+    }
+    if (!this.deductCoins(this.ports.amounts.removeAmount)) return;
+    for (let i = 0; i < positions.length; i++) this.ports.playSound('remove');
+    removeKeys(this.riddle, this.RESET, positions);
+    this.saveHistory();
+  }
+
+  async revealLetter(): Promise<void> {
+    if (!(await this.beginHint())) return;
+    if (!hasUnrevealedSlot(this.riddle)) {
+      this.ports.toast('No more reveals are available!', 'error');
+      return;
+    }
+    if (this.ports.coins() >= this.ports.amounts.revealAmount) {
+      this.reset(false);
+      this.riddle.isReveal = true;
+    } else {
+      this.deductCoins(this.ports.amounts.revealAmount);
+    }
+  }
+
+  /** Reveals the letter of `slot` in both puzzles, for the reveal price. */
+  reveal(slot: number): void {
+    if (!this.riddle.isReveal || !isRevealable(this.riddle, slot) || revealKeyFor(this.riddle, slot) < 0) return;
+    if (!this.deductCoins(this.ports.amounts.revealAmount)) {
+      this.riddle.isReveal = false;
+      return;
+    }
+    const key = applyReveal(this.riddle, this.RESET, slot);
+    this.saveHistory();
+    this.mark(key, slot, 'reveal');
+  }
+
+  cancelReveal(): void {
+    this.ports.playSound('cancel');
+    this.riddle.isReveal = false;
+  }
+
+  async solve(): Promise<void> {
+    if (!(await this.beginHint())) return;
+    await this.ports.delay(300);
+    if (this.isLeft || this.riddle.solving) return;
+    this.reset(false);
+    if (this.RESET.solvePaid === true) {
+      // Paid already (fills a player's own letters kept from finishing): delivered again for free.
+      void this.deliverSolve();
+      return;
+    }
+    if (!this.deductCoins(this.ports.amounts.solveAmount)) return;
+    // Stored with the price, so a Solve cut short is delivered on return.
+    this.RESET.solvePaid = true;
+    this.saveHistory();
+    void this.deliverSolve();
+  }
+
+  /**
+   * The paid fills: one slot every 350 ms in slot order, gaps and revealed slots using up their own
+   * step. They go on over resets within the level (a pass that ends short of a full board starts
+   * again); only another puzzle or leaving stops them.
+   */
+  private async deliverSolve(): Promise<void> {
+    if (this.isSolveRunning) return;
+    this.isSolveRunning = true;
+    const board = this.boardTicket;
+    this.riddle.solving = true;
+    try {
+      for (let pass = 0; pass < MAX_SOLVE_PASSES; pass++) {
+        for (let i = 0; i < this.riddle.answer.length; i++) {
+          await this.ports.delay(SOLVE_STEP_MS);
+          if (this.isLeft || board !== this.boardTicket) return;
+          const key = solveStepKey(this.riddle, i);
+          if (key >= 0) this.mark(key, i, 'click');
+        }
+        if (this.riddle.correct || this.isAllFilled()) return;
+      }
+    } finally {
+      this.isSolveRunning = false;
+    }
+  }
+
+  // ---- Helpers ----------------------------------------------------------------------------------
+
+  /** The last answer box holding a letter the player placed (revealed letters were paid for and stay). */
+  lastPlacedSlot(): number {
+    for (let slot = this.riddle.dummy.length - 1; slot >= 0; slot--) {
+      const { val, revealed } = this.riddle.dummy[slot];
+      if (!revealed && val !== EMPTY_SLOT && val !== WORD_GAP) return slot;
+    }
+    return -1;
+  }
+
+  /** Puts a saved puzzle on the board with a fresh working copy and the base reward. */
+  private show(saved: PuzzleRecord): void {
+    this.boardTicket++;
+    this.locked = false;
+    this.rewardAmount = this.ports.amounts.winRewardAmount;
+    this.RESET = saved;
+    this.riddle = workingCopy(saved);
+    this.ports.puzzleShown?.();
+  }
+}
