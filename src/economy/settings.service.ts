@@ -5,6 +5,7 @@ import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
 import { CoinCounter, animationFrames } from './coin-counter';
 import { DAMAGED_SETTINGS_KEY, SETTINGS_KEY, createDefaultSettings, defaultProgress } from './settings-defaults';
+import { settleLedger } from './ledger-settle';
 import { deepMerge, isStructure } from './settings-merge';
 import { ProgressRecord, SettingsRecord } from './settings-record';
 import { checkSavedSettings } from './settings-validate';
@@ -36,7 +37,7 @@ export class SettingsService implements OnDestroy {
     (count) => (this.shown = count),
     () => this.setSettings(),
   );
-  private readonly loading: Promise<SettingsRecord> = this.load();
+  private readonly loading: Promise<SettingsRecord> = this.load().then((record) => this.settle(record));
 
   /** The count every coin counter shows; follows `coins` through the counter animation. */
   get shownCoins(): number {
@@ -129,6 +130,15 @@ export class SettingsService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.counter.stop();
+  }
+
+  /** Pays what an earlier run left owed (a win on its panel, a spin still turning) before anyone reads the record. */
+  private settle(record: SettingsRecord): SettingsRecord {
+    if (settleLedger(record)) {
+      if (!this.counter.running) this.shown = record.coins;
+      this.setSettings();
+    }
+    return record;
   }
 
   private async load(): Promise<SettingsRecord> {

@@ -102,15 +102,25 @@ describe('StoreService', () => {
   });
 
   describe('credits', () => {
-    it('a video watched to the end: coins at 250 ms, the toast at 850 ms', async () => {
+    it('a video watched to the end: the balance at the reward, stored at once; the coins sound at 250 ms, the toast at 850 ms', async () => {
       rewardCoins.next('true');
+      expect(settings.store.coins).toBe(1200);
+      expect(settings.writes.at(-1)?.coins).toBe(1200);
       await vi.advanceTimersByTimeAsync(1000);
       expect(log).toEqual([
+        [0, 'coins 1000→1200 over 500'],
         [250, 'sound coins'],
-        [250, 'coins 1000→1200 over 500'],
         [850, 'sound reward'],
         [850, 'toast success: +200 coins rewarded!'],
       ]);
+    });
+
+    it("a spin's prize is stored as owed when it starts, and its credit clears it in the same write", () => {
+      store.spinStarted(300);
+      expect(settings.writes.at(-1)).toMatchObject({ coins: 1000, pendingPrize: 300 });
+      void store.spinReward(300);
+      expect(settings.writes.at(-1)).toMatchObject({ coins: 1300, dailyReward: false });
+      expect(settings.writes.at(-1)?.['pendingPrize']).toBeUndefined();
     });
 
     it('a wheel prize at once, using up the free spin; the toast 600 ms later', async () => {

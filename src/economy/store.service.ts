@@ -8,6 +8,7 @@ import { SoundName } from '../services/sound-name';
 import { ToastKind } from '../services/toast-kind';
 import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
+import { PENDING_PRIZE_FIELD } from './ledger-settle';
 import { RewardType } from './reward-type';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
@@ -59,20 +60,27 @@ export class StoreService {
     else this.showToast('Video is not available at this time', 'error');
   }
 
-  /** Credits one rewarded video. */
+  /** Credits one rewarded video: the balance and the stored record change at the reward; the sounds and the toast follow. */
   async reward(): Promise<void> {
+    this.credit(this.videoRewardAmount);
     await delay(250);
     this.playSound('coins');
-    this.credit(this.videoRewardAmount);
     await delay(600);
     this.playSound('reward');
     this.showToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
+  }
+
+  /** A spin has started that will stop on `prize`: owed from now on, so an app that ends mid-spin still gets it. */
+  spinStarted(prize: number): void {
+    this.settings.store[PENDING_PRIZE_FIELD] = prize;
+    this.settings.setSettings();
   }
 
   /** Credits a wheel prize and uses up the day's free spin. */
   async spinReward(n: number): Promise<void> {
     this.playSound('coins');
     this.settings.store.dailyReward = false;
+    delete this.settings.store[PENDING_PRIZE_FIELD];
     this.credit(n);
     await delay(600);
     this.playSound('reward');
@@ -167,9 +175,11 @@ export class StoreService {
     }
   }
 
+  /** The balance changes and is written at once; the counters follow over 500 ms. */
   private credit(amount: number): void {
     const coins = this.settings.store.coins;
     this.settings.updateCoins(coins, coins + amount, 500);
+    this.settings.setSettings();
   }
 
   private showToast(message: string, kind: ToastKind): void {

@@ -35,6 +35,7 @@ describe('WheelService', () => {
   let canvas: HTMLCanvasElement;
   let hub: HTMLElement;
   let prizes: { prize: number; inZone: boolean }[];
+  let owed: number[];
   let frameRequests: boolean[];
   let u: number;
   const random = () => u;
@@ -43,6 +44,7 @@ describe('WheelService', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     u = 0.3;
     prizes = [];
+    owed = [];
     frameRequests = [];
     const fakeRaf = globalThis.requestAnimationFrame;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -52,7 +54,7 @@ describe('WheelService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZoneChangeDetection(),
-        { provide: WHEEL_PRIZE_SINK, useValue: { spinReward: (n: number) => prizes.push({ prize: n, inZone: NgZone.isInAngularZone() }) } },
+        { provide: WHEEL_PRIZE_SINK, useValue: { spinStarted: (n: number) => owed.push(n), spinReward: (n: number) => prizes.push({ prize: n, inZone: NgZone.isInAngularZone() }) } },
         { provide: WHEEL_RANDOM, useValue: random },
       ],
     });
@@ -158,6 +160,8 @@ describe('WheelService', () => {
 
     await vi.advanceTimersByTimeAsync(20_000);
     expect(prizes).toEqual([{ prize: expected.prize, inZone: true }]);
+    // Owed from its first frame, so an app that ends mid-spin still gets it.
+    expect(owed).toEqual([expected.prize]);
     // One frame request per step but the last; none asked from inside Angular's zone.
     expect(frameRequests).toHaveLength(expected.frames - 1);
     expect(frameRequests.every((inZone) => !inZone)).toBe(true);

@@ -10,6 +10,7 @@ import {
   WHEEL_SIZE,
   WheelSector,
   WheelState,
+  finalPrize,
   frame,
   getIndex,
   prizeAt,
@@ -19,6 +20,8 @@ import {
 
 /** Who receives the prize when a spin stops. */
 export interface WheelPrizeSink {
+  /** A spin has started and will stop on `prize`: owed from now on. */
+  spinStarted?(prize: number): void;
   spinReward(n: number): void | Promise<void>;
 }
 
@@ -116,7 +119,10 @@ export class WheelService implements WheelState {
   /** Starts a spin unless one is under way; the first frame step runs at once. */
   spin(): void {
     if (this.isSpinning) return;
-    this.zone.run(() => startSpin(this, this.random));
+    this.zone.run(() => {
+      startSpin(this, this.random);
+      this.tellSpinStarted(finalPrize(this));
+    });
     this.zone.runOutsideAngular(() => this.engine());
   }
 
@@ -164,6 +170,14 @@ export class WheelService implements WheelState {
       const text = this.angVel === 0 ? HUB_REST_TEXT : s.label;
       if (this.elSpin.textContent !== text) this.elSpin.textContent = text;
       this.elSpin.style.backgroundColor = s.color;
+    }
+  }
+
+  private tellSpinStarted(prize: number): void {
+    try {
+      this.prizeSink.spinStarted?.(prize);
+    } catch (err) {
+      console.error('Wheel prize could not be noted as owed', err);
     }
   }
 

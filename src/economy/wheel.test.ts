@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SECTOR_ARC, TAU, WheelState, frame, getIndex, prizeAt, restingWheel, sectors, startSpin } from './wheel';
+import { SECTOR_ARC, TAU, WheelState, frame, getIndex, prizeAt, restingWheel, sectors, startSpin, finalPrize } from './wheel';
 
 /** The top speed 0.002 × 1.06ⁿ, by repeated multiplication as the wheel computes it. */
 function peakAfter(n: number): number {
@@ -82,6 +82,15 @@ describe('wheel physics', () => {
     expect(result.frames).toBe(frames);
     expect(result.prizes).toEqual([prize]);
     expect(w).toMatchObject({ angVel: 0, isSpinning: false, isAccelerating: false });
+  });
+
+  it.each(courses)('the prize of a spin is known as it starts (angVelMax $angVelMax: $prize), and finding it moves nothing', ({ angVelMax, prize }) => {
+    const w = restingWheel();
+    startSpin(w, drawing(angVelMax));
+    w.angVelMax = angVelMax;
+    const before = { ...w };
+    expect(finalPrize(w)).toBe(prize);
+    expect(w).toEqual(before);
   });
 
   it('the stopping step leaves the wheel where the prize was read', () => {

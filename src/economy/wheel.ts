@@ -116,3 +116,17 @@ export function frame(w: WheelState): number | null {
   w.ang = (w.ang + w.angVel) % TAU;
   return prize;
 }
+
+/**
+ * The prize the spin under way will stop on, found by running its remaining frames on a copy: the
+ * physics is deterministic once the top speed is drawn. `w` is not changed.
+ */
+export function finalPrize(w: Readonly<WheelState>): number {
+  const course: WheelState = { ...w };
+  // A spin lasts under 700 frames; the bound only guards against a broken state.
+  for (let i = 0; i < 100_000 && course.isSpinning; i++) {
+    const prize = frame(course);
+    if (prize !== null) return prize;
+  }
+  return prizeAt(course.ang);
+}

@@ -70,6 +70,8 @@ export class LuckySpinPanelComponent {
   }
 
   spinTap(): void {
+    // A video watched now could start no spin: the tap is refused while the wheel turns.
+    if (this.wheel.isSpinning) return;
     if (this.settings.store.dailyReward) this.freeSpin.emit();
     else void this.store.watchAd('rewardSpin');
   }

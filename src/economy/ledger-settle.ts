@@ -1,0 +1,56 @@
+// What a run that ended abruptly still owed, paid at the next start: a win left on its panel and the
+// prize of a spin that was still turning. Both are stored the moment they are earned, so nothing is
+// lost and, since the settle clears them in the same write, nothing is paid twice.
+import { pendingRewardOf } from '../puzzle/progress-record';
+import type { ProgressRecord } from '../puzzle/progress-record';
+import { isStructure } from './settings-merge';
+import { SettingsRecord } from './settings-record';
+
+/** Settings-record field: the prize of a wheel spin under way, owed until the spin is credited. */
+export const PENDING_PRIZE_FIELD = 'pendingPrize';
+
+/** The prize a record owes for a spin under way: a whole number above 0, or 0. */
+export function pendingPrizeOf(record: Record<string, unknown>): number {
+  const owed = record[PENDING_PRIZE_FIELD];
+  return typeof owed === 'number' && Number.isSafeInteger(owed) && owed > 0 ? owed : 0;
+}
+
+/** Adds `amount` to the balance, held at the largest whole number that stays exact. */
+export function addToBalance(coins: number, amount: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, coins + amount);
+}
+
+/**
+ * Credits every win waiting in a mode's progress (the mode moves on unless it is cleared) and a spin's
+ * prize (the day's free spin counts as spent). Returns true when the record changed and must be written.
+ */
+export function settleLedger(record: SettingsRecord): boolean {
+  let changed = false;
+  for (const value of Object.values(record)) {
+    if (!isStructure(value) || !('number' in value)) continue;
+    const progress = value as unknown as ProgressRecord;
+    const owed = pendingRewardOf(progress);
+    if (owed === 0) {
+      if ('pendingReward' in progress) delete progress.pendingReward;
+      continue;
+    }
+    record.coins = addToBalance(record.coins, owed);
+    delete progress.pendingReward;
+    if (progress.cleared !== true && Number.isSafeInteger(progress.number)) {
+      progress.number += 1;
+      progress.history = null;
+    }
+    changed = true;
+  }
+  const prize = pendingPrizeOf(record);
+  if (prize > 0) {
+    record.coins = addToBalance(record.coins, prize);
+    record.dailyReward = false;
+    changed = true;
+  }
+  if (PENDING_PRIZE_FIELD in record) {
+    delete record[PENDING_PRIZE_FIELD];
+    changed = true;
+  }
+  return changed;
+}
