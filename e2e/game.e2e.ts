@@ -67,10 +67,11 @@ test.describe('game screen: playing a level', () => {
     const record = await storedRecord(page);
     expect(record?.LOGOS).toMatchObject({ number: 463, cleared: true });
 
-    // Back in the game: the last level again, nothing credited twice.
-    const again = await openGame(page);
-    await expect(again.root.getByRole('heading', { name: 'Level 464' })).toBeVisible();
-    await expect(again.coins).toHaveText('1100');
+    // The cleared mode's address leads home: nothing to play, nothing credited twice, until it is reset.
+    await page.goto('/main/LOGOS');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home app-header-bar .amount').first()).toHaveText('1100');
+    expect((await storedRecord(page))?.coins).toBe(1100);
   });
 });
 
