@@ -94,7 +94,7 @@ test.describe('spins', () => {
     await expect(luckySpin(page)).toHaveCount(0);
   });
 
-  test('a paid spin through the test ad spins once', async ({ page }) => {
+  test('a paid spin through the test ad spins once, and the button refuses another video while it turns', async ({ page }) => {
     await seedSettings(page, { dailyReward: false, timestamp: 'today' });
     await page.goto('/?adLoadMs=100&adCountdownMs=300');
     const wheelImage = page.getByRole('button', { name: 'Lucky Spin' }).locator('img');
@@ -112,6 +112,12 @@ test.describe('spins', () => {
     await expect(ad).toBeVisible();
     await expect(ad.getByText('Close the ad to collect your reward.')).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).click();
+
+    // While the wheel turns, a tap shows no video: its reward could start no spin.
+    await page.waitForTimeout(1500);
+    await spinButton(page).click();
+    await page.waitForTimeout(500);
+    await expect(ad).toHaveCount(0);
 
     const prize = await prizeOfOneSpin(page);
     const coins = 1000 + Number(prize);
