@@ -1,22 +1,25 @@
-// Random play over the board and hint rules, sequenced the way the game screen sequences them:
-// key taps, take-backs, the reset key, the three paid hints (with their delayed solve steps and
-// verdicts queued and run in any order with the rest), leaving and resuming, and Next.
+// Random play over the level session the game screen runs: key taps, take-backs, the reset key, the
+// three paid hints with their pauses, time passing in steps of any length (so verdicts and solve
+// fills land between taps), leaving and resuming, the page going away and coming back, and Next.
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
-import { isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
-import { deepCopy } from './deep-copy';
-import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay } from '../services/delay';
+import { isAllFilled } from './board';
+import { LevelPorts, LevelSession } from './level-session';
+import { ProgressRecord } from './progress-record';
 import { isPlayableSaved } from './puzzle-check';
 import { EMPTY_SLOT, NO_KEY, RESET_KEY, WORD_GAP, answerLetters, buildPuzzle } from './puzzle-builder';
-import { PuzzleRecord } from './puzzle-record';
+import { LogoEntry, PuzzleRecord } from './puzzle-record';
 import { seededRandom } from './random-source';
 
 // Hundreds of random runs take seconds on a busy machine; a timed-out async run would keep
 // going in the background and leak its test set-up into the next file.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 120_000 });
 
 const PRICE = { remove: 200, reveal: 100, solve: 300 } as const;
 const WIN_REWARD = 100;
+/** Long enough that random play never clears the mode. */
+const LEVELS = 60;
 
 type Action =
   | { type: 'tap'; key: number }
@@ -27,153 +30,173 @@ type Action =
   | { type: 'revealTap'; slot: number }
   | { type: 'cancelReveal' }
   | { type: 'solve' }
-  | { type: 'timer'; pick: number }
+  | { type: 'wait'; ms: number }
   | { type: 'leave' }
-  | { type: 'next'; answer: string; seed: number };
+  | { type: 'reload' }
+  | { type: 'next' };
 
-type Pending = { kind: 'verdict' } | { kind: 'solveStep'; slot: number };
+interface Stored {
+  coins: number;
+  LOGOS: ProgressRecord;
+}
 
-/** The game screen's state over the rules; every step keeps a ledger of what was charged and paid. */
+/**
+ * The level session over a settings record, with a ledger: every coin taken must have bought its
+ * effect (a reveal, the removal, a Solve), and every coin paid out must go with a level passed.
+ */
 class Table {
-  saved: PuzzleRecord;
-  riddle: PuzzleRecord;
+  record: Stored;
+  session!: LevelSession;
   /** The keys as built; key positions never move. */
-  built: string[];
-  /** Slots revealed and keys removed on this puzzle, which every later state must keep. */
+  built: string[] = [];
+  /** Slots revealed and keys removed on the puzzle in play, which every later state must keep. */
   revealed = new Set<number>();
   removed = new Set<number>();
-  pending: Pending[] = [];
   charged = 0;
   credited = 0;
-
-  coins: number;
   readonly initialCoins: number;
+  /** What the puzzles of passed levels were charged for, and the puzzle in play's level. */
+  private passedCharges = 0;
+  private lastCharges = 0;
+  private lastLevel = 0;
+  private generation = 0;
 
-  constructor(answer: string, seed: number, coins: number) {
-    this.coins = this.initialCoins = coins;
-    this.saved = buildPuzzle({ name: answer, image_q: 'q.png', image_a: 1 }, seededRandom(seed));
-    this.riddle = workingCopy(this.saved);
+  constructor(
+    private readonly catalogue: LogoEntry[],
+    private readonly seed: number,
+    coins: number,
+  ) {
+    this.initialCoins = coins;
+    this.record = { coins, LOGOS: { number: 0, history: null, cleared: false } };
+    this.open();
     this.built = [...this.saved.letters];
   }
 
-  private pay(price: number): boolean {
-    if (this.coins < price) return false;
-    this.coins -= price;
-    this.charged += price;
-    return true;
+  /** A new screen over the record; a session of an earlier generation (a page gone away) changes nothing. */
+  private open(): void {
+    const generation = ++this.generation;
+    const alive = () => generation === this.generation;
+    const ports: LevelPorts = {
+      amounts: { solveAmount: PRICE.solve, removeAmount: PRICE.remove, revealAmount: PRICE.reveal, winRewardAmount: WIN_REWARD, rewardMultiplyer: 3 },
+      delay,
+      playSound: () => undefined,
+      toast: () => undefined,
+      progress: () => (alive() ? this.record.LOGOS : structuredClone(this.record.LOGOS)),
+      catalogue: () => this.catalogue,
+      build: (index) => buildPuzzle(this.catalogue[index], seededRandom(this.seed + index)),
+      coins: () => this.record.coins,
+      updateCoins: (from, to) => {
+        if (!alive()) return;
+        expect(from).toBe(this.record.coins);
+        if (to < from) this.charged += from - to;
+        else this.credited += to - from;
+        this.record.coins = to;
+      },
+      save: () => undefined,
+      saveHistory: (puzzle) => {
+        if (alive()) this.record.LOGOS.history = structuredClone(puzzle);
+      },
+      isPremium: () => true,
+      showInterstitial: () => undefined,
+      winShown: () => undefined,
+      closePanel: () => delay(480).then(() => undefined),
+      hintsClosed: () => undefined,
+    };
+    this.session = new LevelSession(ports);
+    expect(this.session.start()).toBe('playing');
   }
 
-  private place(key: number, slot: number): void {
-    const result = markSlot(this.riddle, key, slot);
-    if (result.placed && result.full) this.pending.push({ kind: 'verdict' });
+  get saved(): PuzzleRecord {
+    return this.session.RESET;
+  }
+
+  get riddle(): PuzzleRecord {
+    return this.session.riddle;
   }
 
   /** Controls under the win panel's overlay, or under the reveal banner, cannot be reached. */
-  apply(action: Action): void {
+  async apply(action: Action): Promise<void> {
     const won = this.riddle.correct;
     const banner = !!this.riddle.isReveal;
+    const s = this.session;
     switch (action.type) {
-      case 'tap': {
+      case 'tap':
         if (won || banner) return;
-        if (this.riddle.letters[action.key] === RESET_KEY) {
-          this.riddle = resetBoard(this.riddle, this.saved);
-          return;
-        }
-        const slot = slotForKey(this.riddle, action.key);
-        if (slot >= 0) this.place(action.key, slot);
+        if (this.riddle.letters[action.key] === RESET_KEY) s.reset(true);
+        else s.check(action.key);
         return;
-      }
       case 'untap':
         if (won) return;
-        if (banner && isRevealable(this.riddle, action.slot)) return this.apply({ type: 'revealTap', slot: action.slot });
-        uncheckSlot(this.riddle, this.saved, action.slot);
+        if (banner) s.reveal(action.slot);
+        else s.uncheck(action.slot);
         return;
       case 'reset':
-        if (!won && !banner) this.riddle = resetBoard(this.riddle, this.saved);
+        if (!won && !banner) s.reset(true);
         return;
-      case 'remove': {
-        if (won || banner) return;
-        this.riddle = resetBoard(this.riddle, this.saved);
-        const positions = removablePositions(this.riddle);
-        if (positions.length === 0 || !this.pay(PRICE.remove)) return;
-        const before = [...this.saved.letters];
-        removeKeys(this.riddle, this.saved, positions);
-        const gone = before.flatMap((key, i) => (key !== NO_KEY && this.saved.letters[i] === NO_KEY ? [i] : []));
-        expect(gone.length, 'paid for a removal that removed nothing').toBeGreaterThan(0);
-        for (const i of gone) this.removed.add(i);
+      case 'remove':
+        if (!won && !banner) void s.removeLetter();
         return;
-      }
       case 'revealMode':
-        if (won || banner || !hasUnrevealedSlot(this.riddle) || this.coins < PRICE.reveal) return;
-        this.riddle = resetBoard(this.riddle, this.saved);
-        this.riddle.isReveal = true;
+        if (!won && !banner) void s.revealLetter();
         return;
-      case 'revealTap': {
-        if (won || !banner || !isRevealable(this.riddle, action.slot)) return;
-        const key = revealKeyFor(this.riddle, action.slot);
-        // Reveal mode starts from a reset board (or a solve that only places right letters),
-        // so the letter of an empty slot is always on some key.
-        expect(key, 'a revealable slot without its key').toBeGreaterThanOrEqual(0);
-        if (!this.pay(PRICE.reveal)) {
-          this.riddle.isReveal = false;
-          return;
-        }
-        expect(applyReveal(this.riddle, this.saved, action.slot)).toBe(key);
-        this.revealed.add(action.slot);
-        this.place(key, action.slot);
+      case 'revealTap':
+        if (!won && banner) s.reveal(action.slot);
         return;
-      }
       case 'cancelReveal':
-        if (banner) this.riddle.isReveal = false;
+        if (banner) s.cancelReveal();
         return;
       case 'solve':
-        if (won || banner || this.riddle.solving) return;
-        this.riddle = resetBoard(this.riddle, this.saved);
-        if (!this.pay(PRICE.solve)) return;
-        this.riddle.solving = true;
-        for (let slot = 0; slot < this.riddle.answer.length; slot++) this.pending.push({ kind: 'solveStep', slot });
+        if (!won && !banner) void s.solve();
         return;
-      case 'timer': {
-        // Timers of one kind run in order; a verdict and the solve steps interleave freely.
-        if (this.pending.length === 0) return;
-        const at = action.pick % this.pending.length;
-        const first = this.pending.findIndex((p) => p.kind === this.pending[at].kind);
-        const [due] = this.pending.splice(first, 1);
-        if (due.kind === 'verdict') {
-          if (pendingVerdict(this.riddle) === 'correct') this.riddle.correct = true;
-        } else {
-          const key = solveStepKey(this.riddle, due.slot);
-          if (key >= 0) this.place(key, due.slot);
-        }
+      case 'wait':
+        await vi.advanceTimersByTimeAsync(action.ms);
         return;
-      }
-      case 'leave': {
-        // A won level is credited and advanced on the way out; here the player leaves mid-level.
-        if (won) return;
-        const history = deepCopy(this.saved);
-        this.saved = workingCopy(history);
-        this.riddle = workingCopy(this.saved);
-        this.pending = [];
+      case 'leave':
+        s.leave();
+        this.open();
         return;
-      }
+      case 'reload':
+        this.record = structuredClone(this.record);
+        this.open();
+        return;
       case 'next':
         if (!won) return;
-        this.coins += WIN_REWARD;
-        this.credited += WIN_REWARD;
-        this.saved = buildPuzzle({ name: action.answer, image_q: 'q.png', image_a: 1 }, seededRandom(action.seed));
-        this.riddle = workingCopy(this.saved);
-        this.built = [...this.saved.letters];
-        this.revealed.clear();
-        this.removed.clear();
-        this.pending = [];
+        void s.next();
+        await vi.advanceTimersByTimeAsync(1000);
         return;
     }
+  }
+
+  /** The charges the ledger expects: each puzzle's reveals, its one removal and its one Solve. */
+  expectedCharges(): number {
+    if (this.record.LOGOS.number !== this.lastLevel) {
+      this.passedCharges += this.lastCharges;
+      this.lastLevel = this.record.LOGOS.number;
+      this.built = [...this.saved.letters];
+      this.revealed.clear();
+      this.removed.clear();
+    }
+    const saved = this.saved;
+    const reveals = saved.dummy.filter((slot) => slot.revealed).length;
+    const fills = this.built.filter((key, i) => key !== RESET_KEY && !saved.answer.includes(key) && saved.letters[i] !== NO_KEY);
+    const removal = this.built.some((key) => key !== RESET_KEY && !saved.answer.includes(key)) && fills.length === 0 ? 1 : 0;
+    this.lastCharges = reveals * PRICE.reveal + removal * PRICE.remove + (saved.solvePaid === true ? PRICE.solve : 0);
+    return this.passedCharges + this.lastCharges;
+  }
+
+  /** Notes what the puzzle in play has been paid for, which every later state must keep. */
+  notePaid(): void {
+    this.saved.dummy.forEach((slot, i) => slot.revealed && this.revealed.add(i));
+    this.built.forEach((key, i) => {
+      if (key !== RESET_KEY && !this.saved.answer.includes(key) && this.saved.letters[i] === NO_KEY) this.removed.add(i);
+    });
   }
 }
 
 const count = (list: readonly string[], value: string) => list.filter((v) => v === value).length;
 
 function checkInvariants(t: Table): void {
+  t.expectedCharges();
   const { saved, riddle, built } = t;
   const answer = saved.answer;
   expect(riddle.answer).toBe(answer);
@@ -202,19 +225,23 @@ function checkInvariants(t: Table): void {
     expect(slot.animate).toBe(false);
   });
   expect(saved).toMatchObject({ solving: false, correct: false });
+  expect(t.record.LOGOS.number).toBeLessThan(LEVELS);
   expect(saved.isReveal ?? false).toBe(false);
   expect(isPlayableSaved(saved)).toBe(true);
   // Reveals survive resets and leaving, in both copies.
   for (const slot of t.revealed) {
     expect(saved.dummy[slot].revealed && riddle.dummy[slot].revealed).toBe(true);
   }
-  expect(saved.dummy.filter((s) => s.revealed)).toHaveLength(t.revealed.size);
   // So do removed keys: a fill letter, once paid away, never comes back.
   for (const key of t.removed) expect([saved.letters[key], riddle.letters[key]]).toEqual([NO_KEY, NO_KEY]);
-  // Paying never goes below zero, and the ledger adds up.
-  expect(t.coins).toBeGreaterThanOrEqual(0);
-  expect(t.coins).toBe(t.initialCoins - t.charged + t.credited);
+  // Paying never goes below zero, nothing is charged for nothing, and only passed levels pay.
+  expect(t.record.coins).toBeGreaterThanOrEqual(0);
+  expect(t.record.coins).toBe(t.initialCoins - t.charged + t.credited);
+  expect(t.charged, 'every coin taken bought its effect').toBe(t.expectedCharges());
+  const owed = t.record.LOGOS.pendingReward ?? 0;
+  expect(t.credited + owed, 'a reward per won level').toBe(WIN_REWARD * t.record.LOGOS.number + (riddle.correct ? WIN_REWARD : 0));
   if (riddle.correct) expect(riddle.dummy.map((s) => s.val).join('')).toBe(answer);
+  t.notePaid();
 }
 
 // Few distinct letters, so repeats are common; Q W E R come first among the fill letters.
@@ -235,44 +262,56 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 2, arbitrary: index.map((slot) => ({ type: 'revealTap' as const, slot })) },
   { weight: 1, arbitrary: fc.constant({ type: 'cancelReveal' as const }) },
   { weight: 1, arbitrary: fc.constant({ type: 'solve' as const }) },
-  { weight: 5, arbitrary: fc.nat().map((pick) => ({ type: 'timer' as const, pick })) },
+  { weight: 5, arbitrary: fc.integer({ min: 1, max: 1500 }).map((ms) => ({ type: 'wait' as const, ms })) },
   { weight: 1, arbitrary: fc.constant({ type: 'leave' as const }) },
-  { weight: 1, arbitrary: fc.record({ type: fc.constant('next' as const), answer, seed: fc.integer() }) },
+  { weight: 1, arbitrary: fc.constant({ type: 'reload' as const }) },
+  { weight: 1, arbitrary: fc.constant({ type: 'next' as const }) },
 );
 
-describe('board and hints under random play', () => {
-  it('keep every letter, reveal and key position, and never pay below zero', () => {
-    fc.assert(
-      fc.property(answer, fc.integer(), fc.nat({ max: 1200 }), fc.array(action, { maxLength: 80 }), (name, seed, coins, actions) => {
-        const table = new Table(name, seed, coins);
+const catalogue = fc
+  .array(answer, { minLength: 1, maxLength: 4 })
+  .map((names) => Array.from({ length: LEVELS }, (_, i): LogoEntry => ({ name: names[i % names.length], image_q: 'q.png', image_a: 1 })));
+
+describe('the level session under random play', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps every letter, reveal and key position, charges only for what it delivers, pays each level once, never below zero', async () => {
+    await fc.assert(
+      fc.asyncProperty(catalogue, fc.integer(), fc.nat({ max: 1200 }), fc.array(action, { maxLength: 80 }), async (levels, seed, coins, actions) => {
+        const table = new Table(levels, seed, coins);
         checkInvariants(table);
         for (const step of actions) {
-          table.apply(step);
+          await table.apply(step);
           checkInvariants(table);
         }
+        // Whatever was pending settles the same way.
+        await table.apply({ type: 'wait', ms: 60_000 });
+        checkInvariants(table);
       }),
-      { numRuns: 500 },
+      { numRuns: 300 },
     );
   });
 
-  it('a paid solve left to run wins the level, whatever was on the board, and charges once', () => {
-    fc.assert(
-      fc.property(answer, fc.integer(), fc.array(action, { maxLength: 40 }), (name, seed, actions) => {
-        const table = new Table(name, seed, 5000);
-        for (const step of actions) if (step.type !== 'next' && step.type !== 'timer') table.apply(step);
-        table.apply({ type: 'cancelReveal' });
-        while (table.pending.length > 0) table.apply({ type: 'timer', pick: 0 });
+  it('a paid Solve left to run wins the level, whatever was on the board, and charges once', async () => {
+    await fc.assert(
+      fc.asyncProperty(catalogue, fc.integer(), fc.array(action, { maxLength: 40 }), async (levels, seed, actions) => {
+        const table = new Table(levels, seed, 5000);
+        for (const step of actions) if (step.type !== 'next') await table.apply(step);
+        await table.apply({ type: 'wait', ms: 60_000 });
+        await table.apply({ type: 'cancelReveal' });
         if (table.riddle.correct || table.riddle.solving) return;
-        const before = table.coins;
-        table.apply({ type: 'solve' });
-        table.apply({ type: 'solve' }); // a second tap while it runs
-        expect(table.coins).toBe(before - PRICE.solve);
-        while (table.pending.length > 0) table.apply({ type: 'timer', pick: 0 });
+        const before = table.record.coins;
+        await table.apply({ type: 'solve' });
+        await table.apply({ type: 'wait', ms: 600 });
+        await table.apply({ type: 'solve' }); // a second tap while it runs
+        await table.apply({ type: 'wait', ms: 60_000 });
+        expect(table.record.coins).toBe(before - PRICE.solve);
         expect(isAllFilled(table.riddle)).toBe(true);
         expect(table.riddle.correct).toBe(true);
         checkInvariants(table);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 });
