@@ -6,7 +6,7 @@ import { NotificationService } from '../../app/notification.service';
 import { APP_EXIT } from '../../app/platform/app-exit';
 import { PlatformReadyService } from '../../app/platform/platform-ready.service';
 import { StartupIdleService } from '../../app/startup-idle.service';
-import { dailyGrant } from '../../economy/daily-check';
+import { HomeFlow } from '../../economy/home-flow';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
@@ -25,7 +25,6 @@ import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { LazyComponentPlace } from '../common/lazy-component-place';
 import { HOME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
-import { DAILY_REWARD_NOTIFICATION_ID, dailyRewardNotificationRecord } from './daily-reward-notification';
 import { IconComponent } from '../common/icon.component';
 
 /** Period of the attention pulse while this screen is shown. */
@@ -109,6 +108,20 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   private rewardSpinSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
+
+  /** The daily free spin, the free-spin action and the paid spin, apart from the drawing. */
+  private readonly flow = new HomeFlow({
+    readSettings: () => this.settings.readSettings(),
+    now: () => Date.now(),
+    delay,
+    save: () => this.settings.setSettings(),
+    playSound: (name) => this.playSound(name),
+    openDailyReward: (withClick) => void this.openDailyReward(withClick),
+    cancelNotification: (id) => this.notification.cancelNotification(id),
+    scheduleNotification: (record) => this.notification.scheduleNotification(record),
+    wheel: () => this.wheelIn(),
+    wheelNow: () => this.wheel,
+  });
 
   constructor() {
     // Start-up's own signal, not the platform's: the side column must come even if the platform
@@ -373,29 +386,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   /** The free spin: ignored while the wheel turns. */
-  async spin(): Promise<void> {
-    if (!this.wheel || this.wheel.isSpinning) return;
-    this.playSound('click');
-    await delay(200);
-    this.wheel.spin();
+  spin(): Promise<void> {
+    return this.flow.spin();
   }
 
   // Daily reward
 
-  /** Grants the day's free spin when a new day has begun, opens the wheel and renews its notification. */
-  async checkDailyNotifications(): Promise<void> {
-    await this.settings.readSettings();
-    if (!dailyGrant(this.settings.store, Date.now())) return;
-    void delay(50).then(() => this.openDailyReward(false));
-    this.notification.cancelNotification(DAILY_REWARD_NOTIFICATION_ID).then(
-      () => this.dailyRewardNotification(),
-      () => undefined, // not renewed this time; the grant stands
-    );
-    this.settings.setSettings();
+  checkDailyNotifications(): Promise<void> {
+    return this.flow.checkDailyNotifications();
   }
 
   dailyRewardNotification(): void {
-    this.notification.scheduleNotification(dailyRewardNotificationRecord());
+    this.flow.dailyRewardNotification();
   }
 
   /** A video watched for a spin turns the wheel at once; the wheel ignores it while turning. */
@@ -403,9 +405,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     this.rewardSpinSubscription?.unsubscribe();
     this.rewardSpinSubscription = this.smartAd.getrewardSpinObservable().subscribe((value) => {
       console.log('rewardSpin', value);
-      // The video was watched from the open panel, so the wheel is in; were it not, it spins once it is.
-      if (this.wheel) this.wheel.spin();
-      else void this.wheelIn().then((wheel) => wheel?.spin());
+      this.flow.rewardSpin();
     });
   }
 
