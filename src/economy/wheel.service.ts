@@ -1,12 +1,12 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { StoreService } from './store.service';
+import { drawWheel, matchPixelDensity, redrawWhenFontArrives, wheelFont } from './wheel-drawing';
 import {
   ANG_VEL_MIN,
   FRICTION,
   HUB_REST_TEXT,
   SECTOR_ARC,
   SECTOR_COUNT,
-  WHEEL_INK,
   WHEEL_SIZE,
   WheelSector,
   WheelState,
@@ -41,10 +41,7 @@ export const WHEEL_RANDOM = new InjectionToken<() => number>('WHEEL_RANDOM', {
 export const WHEEL_CANVAS_ID = 'wheel-canvas';
 export const WHEEL_HUB_ID = 'wheel-hub';
 
-/** Font of the sector labels, at the given pixel size. */
-export function wheelFont(px: number): string {
-  return `${px}px msyhbd`;
-}
+export { wheelFont };
 
 /**
  * The lucky wheel: draws the sectors once per opening, then turns the drawn surface
@@ -110,10 +107,14 @@ export class WheelService implements WheelState {
 
   /** Draws the seven sectors, then shows the wheel at rest. */
   init(): void {
-    this.matchPixelDensity();
-    this.draw();
+    if (this.canvas) {
+      const canvas = this.canvas;
+      matchPixelDensity(canvas);
+      drawWheel(canvas);
+      const opening = this.opening;
+      redrawWhenFontArrives(() => drawWheel(canvas), () => opening === this.opening);
+    }
     this.rotate();
-    this.redrawWhenFontArrives();
   }
 
   /** Starts a spin unless one is under way; the first frame step runs at once. */
@@ -193,87 +194,5 @@ export class WheelService implements WheelState {
 
   private setSpinning(value: boolean): void {
     if (this.isSpinning !== value) this.zone.run(() => (this.isSpinning = value));
-  }
-
-  /** Wedges and labels on the surface; nothing when the surface has no 2D context. */
-  private draw(): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
-    let ctx: CanvasRenderingContext2D | null = null;
-    try {
-      ctx = canvas.getContext('2d');
-    } catch {
-      ctx = null;
-    }
-    if (!ctx) return;
-    // The backing store may be larger than the drawing (sharp on dense screens): scale to fit.
-    const scale = canvas.width / (2 * this.rad);
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    ctx.clearRect(0, 0, 2 * this.rad, 2 * this.rad);
-    for (let k = 0; k < this.tot; k++) this.drawSector(ctx, k);
-  }
-
-  private drawSector(ctx: CanvasRenderingContext2D, k: number): void {
-    const { rad, arc } = this;
-    const sector = sectors[k];
-    const start = k * arc;
-    ctx.beginPath();
-    ctx.fillStyle = sector.color;
-    ctx.moveTo(rad, rad);
-    ctx.arc(rad, rad, rad, start, start + arc);
-    ctx.lineTo(rad, rad);
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = WHEEL_INK;
-    ctx.stroke();
-
-    ctx.save();
-    ctx.translate(rad, rad);
-    ctx.rotate(start + arc / 2);
-    ctx.textAlign = 'right';
-    ctx.fillStyle = WHEEL_INK;
-    ctx.font = wheelFont(rad / 6);
-    ctx.fillText(sector.label, rad - 20, 20);
-    ctx.restore();
-  }
-
-  /**
-   * Gives the surface one backing pixel per device pixel, so the wheel is not blurred
-   * when shown scaled up on a dense screen. The shown size stays what it was: a canvas
-   * sized only by its own width gets that size pinned in CSS first.
-   */
-  private matchPixelDensity(): void {
-    const canvas = this.canvas;
-    const ratio = typeof window === 'undefined' ? 1 : Math.min(window.devicePixelRatio || 1, 3);
-    const size = 2 * this.rad;
-    if (!canvas || !(ratio > 1) || canvas.width !== size || canvas.height !== size) return;
-    const shown = canvas.getBoundingClientRect();
-    if (!(shown.width > 0)) return;
-    if (!canvas.style.width && Math.abs(shown.width - size) < 0.5) {
-      canvas.style.width = `${size}px`;
-      canvas.style.height = `${size}px`;
-    }
-    canvas.width = canvas.height = Math.round(size * ratio);
-  }
-
-  /** Labels drawn before the app font has loaded fall back to another face: draw again once it is in. */
-  private redrawWhenFontArrives(): void {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts || typeof fonts.check !== 'function' || typeof fonts.load !== 'function') return;
-    const font = wheelFont(this.rad / 6);
-    let ready: boolean;
-    try {
-      ready = fonts.check(font);
-    } catch {
-      return;
-    }
-    if (ready) return;
-    const opening = this.opening;
-    fonts.load(font).then(
-      (faces) => {
-        if (faces.length > 0 && opening === this.opening) this.draw();
-      },
-      () => undefined,
-    );
   }
 }
