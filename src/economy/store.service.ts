@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { PlatformReadyService } from '../app/platform/platform-ready.service';
 import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../app/platform/purchase-service.port';
+import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import { delay } from '../services/delay';
 import { SmartAudioService } from '../services/smart-audio.service';
 import { SoundName } from '../services/sound-name';
@@ -178,7 +179,7 @@ export class StoreService {
   /** The balance changes and is written at once; the counters follow over 500 ms. */
   private credit(amount: number): void {
     const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, 500);
+    this.settings.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
     this.settings.setSettings();
   }
 

@@ -2,6 +2,7 @@
 // hint sequences with their pauses, and the leave rule. Plain TypeScript: the clock, sounds, toasts,
 // coins, storage and panel motion come in as small functions, so the whole flow runs under a fake
 // clock without a screen.
+import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import type { SoundName } from '../services/sound-name';
 import type { ToastKind } from '../services/toast-kind';
 import { canReset, isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
@@ -16,8 +17,6 @@ import { LogoEntry, PuzzleRecord } from './puzzle-record';
 export const VERDICT_MS = 300;
 /** Gap between two letters of the Solve hint. */
 export const SOLVE_STEP_MS = 350;
-/** The counter animation of every coin change the level makes. */
-export const COIN_COUNTER_MS = 500;
 /** A paid Solve refills what a reset took back, but never forever. */
 const MAX_SOLVE_PASSES = 20;
 

@@ -64,3 +64,20 @@ export function startLevel(
   progress.history = deepCopy(saved);
   return { saved, working: workingCopy(saved), built: true, changed: true };
 }
+
+/**
+ * How many logos are passed: the level in play's index, kept within the catalogue. A cleared
+ * mode stays on its last level, which was passed too, so it shows the whole catalogue.
+ */
+export function solvedCount(progress: { number?: unknown; cleared?: unknown } | null, total: number): number {
+  if (progress?.cleared === true) return total;
+  const n = progress?.number;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return 0;
+  return Math.min(Math.floor(n), total);
+}
+
+/** The level a progress record is on, counted from 1 as the screens show it; 1 for a damaged record. */
+export function shownLevel(progress: { number?: unknown } | null): number {
+  const n = progress?.number;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) + 1 : 1;
+}

@@ -13,6 +13,7 @@ import { StoreService } from '../../economy/store.service';
 import { WHEEL_LOADER } from '../../economy/wheel-loader';
 import type { WheelService } from '../../economy/wheel.service';
 import { DataService } from '../../puzzle/data.service';
+import { shownLevel } from '../../puzzle/progress';
 import { ModeDescriptor } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
 import { delay } from '../../services/delay';
@@ -202,8 +203,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   /** The level in play of a mode, counted from 1. */
   level(mode: string): number {
-    const n = this.settings.progress(mode)?.number;
-    return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) + 1 : 1;
+    return shownLevel(this.settings.progress(mode));
   }
 
   isCleared(mode: string): boolean {

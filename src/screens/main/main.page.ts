@@ -12,6 +12,7 @@ import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { DataService } from '../../puzzle/data.service';
+import { logoPicture } from '../../puzzle/logo-picture';
 import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
 import { PuzzleRecord } from '../../puzzle/puzzle-record';
@@ -40,12 +41,7 @@ export { SOLVE_STEP_MS, VERDICT_MS };
 /** Period of the attention pulse on this screen. */
 export const PULSE_PERIOD_MS = 10_000;
 
-/** Picture names come from the catalogue or a saved puzzle; only plain file names are shown. */
-const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*\.(png|jpe?g|webp)$/;
-
-export function logoPicture(name: string | undefined): string {
-  return typeof name === 'string' && PICTURE_NAME.test(name) ? `assets/logos/${name}` : '';
-}
+export { logoPicture };
 
 /**
  * The game screen: draws the level session (src/puzzle/level-session.ts) and its panels, and forwards

@@ -36,7 +36,7 @@ import { IconComponent } from '../common/icon.component';
           (click)="multiply.emit()">
           <img src="assets/imgs/coin.png" alt="" width="30" height="30" />
           <span class="watch">Watch ad</span>
-          <span class="times">3x</span>
+          <span class="times">{{ rewardMultiplyer }}x</span>
         </button>
       }
       <div class="actions">
@@ -68,6 +68,8 @@ export class WinPanelComponent implements AfterViewInit {
   @Input() answerPicture = '';
   @Input() rewardAmount = 0;
   @Input() winRewardAmount = 0;
+  /** The factor the video multiplies the reward by. */
+  @Input() rewardMultiplyer = 3;
   @Input() isVideoLoaded = false;
   /** The attention pulse: the multiplier swells while it is up and a video is ready. */
   @Input() pulse = false;

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
+import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
 import { LogoEntry } from '../../puzzle/puzzle-record';
 import { delay } from '../../services/delay';
@@ -150,17 +151,6 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
   }
-}
-
-/**
- * How many logos are passed: the level in play's index, kept within the catalogue. A cleared
- * mode stays on its last level, which was passed too, so it shows the whole catalogue.
- */
-export function solvedCount(progress: { number?: unknown; cleared?: unknown } | null, total: number): number {
-  if (progress?.cleared === true) return total;
-  const n = progress?.number;
-  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return 0;
-  return Math.min(Math.floor(n), total);
 }
 
 /** Runs `fn` at the next frame; returns what cancels it. */
