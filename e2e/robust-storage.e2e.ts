@@ -88,7 +88,8 @@ test('storage switched off: the game starts on the defaults, plays, and says onc
   await game.panel('Coins Store').getByRole('button', { name: 'Close' }).click();
   await winAndGoOn(page, game, 2);
   await expect(game.coins).toHaveText('2000');
-  expect((await seen()).filter((t) => t === WARNING)).toEqual([WARNING]);
+  // Told once the reads, tried again for a few seconds, still fail.
+  await expect.poll(async () => (await seen()).filter((t) => t === WARNING), { timeout: 10_000 }).toEqual([WARNING]);
   // Home and back keep the run's progress in memory.
   await game.root.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -59,32 +59,34 @@ test.describe('daily free spin and the clock', () => {
     expect(midnight(2026, 10, 26) - midnight(2026, 10, 25)).toBe(25 * 3_600_000);
   });
 
-  test('a clock set back grants nothing until a full day past the stored midnight, and then once', async ({ page }) => {
+  test('a clock set back brings the stamp back with it, granting nothing; a day later by that clock, the spin is due once', async ({ page }) => {
     const faults = await watchFaults(page);
     await page.clock.install({ time: at(2026, 5, 20, 9) });
     await seedRecord(page, { dailyReward: false, timestamp: midnight(2026, 5, 20) });
     expect(await startAt(page, at(2026, 5, 20, 9))).toBe(false);
-    // Back two days, then to late on the stored day: nothing.
+    // Back two days: the stamp in the future comes back to that day's midnight, the spent spin stays spent.
     expect(await startAt(page, at(2026, 5, 18, 12))).toBe(false);
-    expect(await startAt(page, at(2026, 5, 20, 23, 59))).toBe(false);
-    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 20), dailyReward: false });
-    expect(await startAt(page, at(2026, 5, 21, 0, 1))).toBe(true);
-    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 21), dailyReward: true });
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 18), dailyReward: false });
+    expect(await startAt(page, at(2026, 5, 18, 23, 59))).toBe(false);
+    expect(await startAt(page, at(2026, 5, 19, 0, 1))).toBe(true);
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 19), dailyReward: true });
     await spendFreeSpin(page);
-    expect(await startAt(page, at(2026, 5, 21, 22))).toBe(false);
+    expect(await startAt(page, at(2026, 5, 19, 22))).toBe(false);
     await faults.expectNone();
   });
 
-  test('a clock set forward grants once; back to the true date, nothing until the day after the date it was set to', async ({ page }) => {
+  test('a clock set forward grants once; back to the true date, the spin is not blocked until the date it was set to', async ({ page }) => {
     const faults = await watchFaults(page);
     await page.clock.install({ time: at(2026, 5, 20, 9) });
     await seedRecord(page, { dailyReward: false, timestamp: midnight(2026, 5, 20) });
     expect(await startAt(page, at(2026, 6, 19, 8))).toBe(true); // a month ahead: one spin, not thirty
     expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 6, 19), dailyReward: true });
     await spendFreeSpin(page);
+    // Back to the true date: the stamp a month ahead is brought back to today, granting nothing today.
     expect(await startAt(page, at(2026, 5, 21, 10))).toBe(false);
-    expect(await startAt(page, at(2026, 6, 19, 23))).toBe(false);
-    expect(await startAt(page, at(2026, 6, 20, 0, 5))).toBe(true);
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 21), dailyReward: false });
+    expect(await startAt(page, at(2026, 5, 21, 23))).toBe(false);
+    expect(await startAt(page, at(2026, 5, 22, 0, 5))).toBe(true);
     await faults.expectNone();
   });
 

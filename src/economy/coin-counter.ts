@@ -23,8 +23,8 @@ export function counterValue(start: number, to: number, elapsed: number, ms: num
 
 /**
  * At most one run at a time. A run shows its count on every frame, the first frame's time being
- * its start, and calls `onEnd` once when the count reaches its target. Starting a new run, or
- * `stop`, ends the current one without `onEnd`.
+ * its start, and calls `onEnd` (if given) once when the count reaches its target. Starting a new
+ * run, or `stop`, ends the current one without `onEnd`.
  */
 export class CoinCounter {
   private handle: number | null = null;
@@ -32,7 +32,7 @@ export class CoinCounter {
   constructor(
     private readonly frames: FrameScheduler,
     private readonly show: (count: number) => void,
-    private readonly onEnd: () => void,
+    private readonly onEnd: () => void = () => undefined,
   ) {}
 
   get running(): boolean {

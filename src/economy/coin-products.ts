@@ -16,10 +16,10 @@ export const COIN_PRODUCTS: readonly CoinPack[] = [
   { amount: 50000, id: 'id_coins_50000' },
 ];
 
-/** The coins a product id stands for ("id_coins_800" → 800), or undefined when the id carries no amount. */
+/**
+ * The coins of one of the packs above ("id_coins_800" → 800), or undefined for any other id: an
+ * approval or an order of a product that is not sold here (say "id_coins_9999999") credits nothing.
+ */
 export function coinPackAmount(productId: string): number | undefined {
-  const field = String(productId).split('_')[2];
-  if (field === undefined || !/^\d{1,9}$/.test(field)) return undefined;
-  const amount = Number(field);
-  return amount > 0 ? amount : undefined;
+  return COIN_PRODUCTS.find((pack) => pack.id === productId)?.amount;
 }

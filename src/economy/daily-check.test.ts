@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DAY_MS, dailyGrant, localMidnight, wholeDaysElapsed } from './daily-check';
+import { DAY_MS, bringStampBack, dailyGrant, localMidnight, wholeDaysElapsed } from './daily-check';
 
 // Local clock readings, built from calendar fields like the app's own midnights.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -96,5 +96,27 @@ describe('daily check across daylight-saving changes', () => {
     expect(dailyGrant(record, at(2025, 3, 31, 0, 30))).toBe(false);
     expect(dailyGrant(record, at(2025, 3, 31, 1, 0))).toBe(true);
     expect(record.timestamp).toBe(at(2025, 3, 31));
+  });
+});
+
+describe('a day stamp in the future', () => {
+  const D = at(2025, 6, 10);
+
+  it.each([
+    ['a month ahead (the clock was once set forward)', at(2025, 7, 10), at(2025, 6, 10, 9), true, D],
+    ['later today', at(2025, 6, 10, 12), at(2025, 6, 10, 9), true, D],
+    ['today\'s midnight', D, at(2025, 6, 10, 9), false, D],
+    ['yesterday', at(2025, 6, 9), at(2025, 6, 10, 9), false, at(2025, 6, 9)],
+  ])('%s: moved %s', (_case, stamp, now, moved, after) => {
+    const record = { dailyReward: false, timestamp: stamp };
+    expect(bringStampBack(record, now)).toBe(moved);
+    expect(record).toEqual({ dailyReward: false, timestamp: after });
+  });
+
+  it('is brought back without granting, and the free spin comes again the next day', () => {
+    const record = { dailyReward: false, timestamp: at(2025, 9, 1) };
+    bringStampBack(record, at(2025, 6, 10, 9));
+    expect(dailyGrant(record, at(2025, 6, 10, 20))).toBe(false);
+    expect(dailyGrant(record, at(2025, 6, 11, 0, 1))).toBe(true);
   });
 });

@@ -39,3 +39,15 @@ export function dailyGrant(record: Pick<SettingsRecord, 'dailyReward' | 'timesta
   record.timestamp = today;
   return true;
 }
+
+/**
+ * A stamp later than today's local midnight (the clock was once set ahead) is brought back to
+ * today's midnight, granting nothing: else no day would pass since it until the clock caught up,
+ * and the free spin would stay blocked for as long. Returns true when the stamp was moved.
+ */
+export function bringStampBack(record: Pick<SettingsRecord, 'timestamp'>, now: Date | number): boolean {
+  const today = localMidnight(now);
+  if (!(typeof record.timestamp === 'number' && record.timestamp > today && Number.isFinite(today))) return false;
+  record.timestamp = today;
+  return true;
+}

@@ -3,6 +3,7 @@
 // lost and, since the settle clears them in the same write, nothing is paid twice.
 import { pendingRewardOf } from '../puzzle/progress-record';
 import type { ProgressRecord } from '../puzzle/progress-record';
+import { heldBalance } from './coin-balance';
 import { isStructure } from './settings-merge';
 import { SettingsRecord } from './settings-record';
 
@@ -15,10 +16,6 @@ export function pendingPrizeOf(record: Record<string, unknown>): number {
   return typeof owed === 'number' && Number.isSafeInteger(owed) && owed > 0 ? owed : 0;
 }
 
-/** Adds `amount` to the balance, held at the largest whole number that stays exact. */
-export function addToBalance(coins: number, amount: number): number {
-  return Math.min(Number.MAX_SAFE_INTEGER, coins + amount);
-}
 
 /**
  * Credits every win waiting in a mode's progress (the mode moves on unless it is cleared) and a spin's
@@ -34,7 +31,7 @@ export function settleLedger(record: SettingsRecord): boolean {
       if ('pendingReward' in progress) delete progress.pendingReward;
       continue;
     }
-    record.coins = addToBalance(record.coins, owed);
+    record.coins = heldBalance(record.coins + owed);
     delete progress.pendingReward;
     if (progress.cleared !== true && Number.isSafeInteger(progress.number)) {
       progress.number += 1;
@@ -44,7 +41,7 @@ export function settleLedger(record: SettingsRecord): boolean {
   }
   const prize = pendingPrizeOf(record);
   if (prize > 0) {
-    record.coins = addToBalance(record.coins, prize);
+    record.coins = heldBalance(record.coins + prize);
     record.dailyReward = false;
     changed = true;
   }

@@ -10,6 +10,7 @@ import { startLevel } from '../puzzle/progress';
 import { isPlayableSaved, isPuzzleRecord } from '../puzzle/puzzle-check';
 import { buildPuzzle } from '../puzzle/puzzle-builder';
 import { seededRandom } from '../puzzle/random-source';
+import { MAX_SAVED_DEPTH, nestsDeeperThan } from './settings-validate';
 import { SettingsService } from './settings.service';
 
 // Hundreds of random runs take seconds on a busy machine; a timed-out async run would keep
@@ -20,7 +21,7 @@ const oddValue = fc.oneof(
   fc.constantFrom(null, true, false, 0, -1, 2.5, 1e21, '', '12', [], {}),
   fc.jsonValue({ maxDepth: 2 }),
 );
-const count = fc.oneof(fc.nat({ max: 5_000_000 }), oddValue);
+const count = fc.oneof(fc.nat({ max: 5_000_000 }), oddValue, fc.constantFrom(2 ** 53, 2 ** 60, 1e300));
 const flag = fc.oneof(fc.boolean(), oddValue);
 /** A real saved puzzle, sometimes bent out of shape. */
 const history = fc
@@ -61,6 +62,17 @@ const stored = fc.oneof(
   { weight: 1, arbitrary: record.map((r) => `{"__proto__":{"polluted":true}${JSON.stringify(r) === '{}' ? '}' : ',' + JSON.stringify(r).slice(1)}`) },
   { weight: 1, arbitrary: fc.json() },
   { weight: 1, arbitrary: fc.string() },
+  // A field nested thousands of levels deep (corrupted or tampered).
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(record, fc.constantFrom('junk', 'LOGOS', 'FUTURE_MODE', 'coins'), fc.integer({ min: MAX_SAVED_DEPTH, max: 50_000 }), fc.boolean())
+      .map(([r, field, depth, list]) => {
+        const [open, close] = list ? ['[', ']'] : ['{"a":', '}'];
+        const rest = JSON.stringify({ ...r, [field]: undefined }).slice(1);
+        return `{"${field}":${open.repeat(depth)}1${close.repeat(depth)}${rest === '}' ? '}' : ',' + rest}`;
+      }),
+  },
   // A record cut short, as by a write that never finished.
   { weight: 1, arbitrary: fc.tuple(record, fc.nat()).map(([r, cut]) => JSON.stringify(r).slice(0, 1 + (cut % 40))) },
 );
@@ -114,10 +126,11 @@ describe('loading any stored text', () => {
         if (saved !== null && typeof saved === 'object' && !Array.isArray(saved)) {
           const s = saved as Record<string, unknown>;
           if (isCount(s['coins'])) expect(store.coins).toBe(s['coins']);
+          if (typeof s['coins'] === 'number' && s['coins'] > Number.MAX_SAFE_INTEGER) expect(store.coins).toBe(Number.MAX_SAFE_INTEGER);
           if (typeof s['sound'] === 'boolean') expect(store.sound).toBe(s['sound']);
           const p = s['LOGOS'] as Record<string, unknown> | undefined;
           if (p && typeof p === 'object' && isCount(p['number'])) expect(logos!.number).toBe(p['number']);
-          if (Object.hasOwn(s, 'FUTURE_MODE')) expect(store['FUTURE_MODE']).toEqual(withoutUnsafeFields(s['FUTURE_MODE']));
+          if (Object.hasOwn(s, 'FUTURE_MODE') && !nestsDeeperThan(s['FUTURE_MODE'], MAX_SAVED_DEPTH)) expect(store['FUTURE_MODE']).toEqual(withoutUnsafeFields(s['FUTURE_MODE']));
         }
         // After the next save the stored text lives on: whole in the record, or as the damaged copy
         // (a stored null is no record; a field that would reach the prototype is dropped on purpose).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepMerge } from './settings-merge';
+import { MAX_MERGE_DEPTH, deepMerge, isStructure } from './settings-merge';
 
 describe('deepMerge', () => {
   it('lets saved values win, keeps missing defaults, and adds unknown fields', () => {
@@ -37,5 +37,16 @@ describe('deepMerge', () => {
     deepMerge(target, JSON.parse('{"__proto__": {"polluted": true}, "constructor": {"x": 1}}'));
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+  });
+
+  it('merges no deeper than its limit, whatever the depth of the saved value', () => {
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 100_000; i++) deep = { a: deep };
+    const target: Record<string, unknown> = { kept: 1 };
+    expect(() => deepMerge(target, { deep, coins: 5 })).not.toThrow();
+    expect(target).toMatchObject({ kept: 1, coins: 5 });
+    let depth = 0;
+    for (let item = target['deep']; isStructure(item); item = item['a']) depth++;
+    expect(depth).toBeLessThanOrEqual(MAX_MERGE_DEPTH + 1);
   });
 });

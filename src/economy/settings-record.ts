@@ -12,3 +12,12 @@ export interface SettingsRecord {
   LOGOS: ProgressRecord;
   [field: string]: unknown;
 }
+
+/** Mode names are upper case, which also keeps them clear of the record's own fields. */
+export const MODE_NAME = /^[A-Z][A-Z0-9_]*$/;
+
+/** Record field holding the transaction ids of the purchases already credited. */
+export const CREDITED_PURCHASES_FIELD = 'creditedPurchases';
+
+/** Record field holding the coins owed for a wheel spin under way (absent or 0 when none). */
+export const PENDING_PRIZE_FIELD = 'pendingPrize';

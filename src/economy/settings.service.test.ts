@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
@@ -8,7 +9,8 @@ import { isPlayableSaved } from '../puzzle/puzzle-check';
 import { startLevel } from '../puzzle/progress';
 import { buildPuzzle } from '../puzzle/puzzle-builder';
 import { seededRandom } from '../puzzle/random-source';
-import { SettingsService } from './settings.service';
+import { CREDITED_PURCHASES_FIELD } from './settings-record';
+import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 
 /** In-memory storage that logs every write, in the order it lands. */
 class RecordingStorage extends InMemoryKeyValueStorage {
@@ -149,22 +151,57 @@ describe('loading the settings record', () => {
     expect(storage.writes).toEqual([['vantelo.damaged', JSON.stringify(saved)]]);
   });
 
-  it('plays on the defaults when the read fails, and writes only once the record changes', async () => {
+  it('retries a read that failed, writes nothing over the record meanwhile, and then merges what changed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const storage = withSaved({ coins: 5, sound: false, LOGOS: { number: 3, history: null, cleared: false } });
+    const read = storage.get.bind(storage);
+    // The load's read and the next one fail; the first retry gets through.
+    vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy')).mockImplementation(read);
+    const saveFailed = vi.fn();
+    const settings = start(storage, saveFailed);
+    // The game plays at once, on the defaults.
+    await expect(settings.readSettings()).resolves.toBe(settings.store);
+    expect(settings.store.coins).toBe(1000);
+    settings.updateCoins(1000, 1200, 0); // a video watched meanwhile
+    const saved = settings.save();
+    await settings.whenWritten();
+    expect(storage.writes).toEqual([]);
+    await expect(saved).resolves.toBe(false);
+
+    await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS[0]);
+    await settings.whenWritten();
+    // The stored record, with the 200 coins earned meanwhile.
+    expect(settings.store).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });
+    expect(storage.stored()).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(settings.shownCoins).toBe(205);
+    expect(saveFailed).not.toHaveBeenCalled();
+  });
+
+  it('never writes over a record it cannot read, and tells the player once when it stays unreadable', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const storage = withSaved({ coins: 5 });
     vi.spyOn(storage, 'get').mockRejectedValue(new Error('unavailable'));
-    const settings = start(storage);
-    await expect(settings.readSettings()).resolves.toBe(settings.store);
-    await settings.whenWritten();
-    expect(settings.store.coins).toBe(1000);
-    expect(storage.writes).toEqual([]);
-    settings.setSettings(); // e.g. a save as the app goes to the background
-    await settings.whenWritten();
-    expect(storage.writes).toEqual([]);
-
+    const saveFailed = vi.fn();
+    const settings = start(storage, saveFailed);
+    await settings.readSettings();
     settings.store.sound = false;
-    settings.setSettings();
+    const saved = settings.save();
+    settings.updateCoins(1000, 900, 0);
+    await expect(saved).resolves.toBe(false);
+    const retries = READ_RETRY_PAUSES_MS.reduce((sum, ms) => sum + ms, 0);
+    await vi.advanceTimersByTimeAsync(retries - 1);
+    expect(saveFailed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     await settings.whenWritten();
-    expect(storage.stored()).toMatchObject({ sound: false, coins: 1000 });
+    expect(saveFailed).toHaveBeenCalledTimes(1);
+
+    settings.setSettings();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(saveFailed).toHaveBeenCalledTimes(1);
+    expect(storage.writes).toEqual([]);
+    expect(storage.stored()).toEqual({ coins: 5 });
+    expect(settings.store).toMatchObject({ coins: 900, sound: false });
   });
 
   it('holds a write asked for before the load has finished, so the saved record is not overwritten', async () => {
@@ -197,17 +234,40 @@ describe('writing the settings record', () => {
     set.mockImplementationOnce(async () => {
       throw new Error('disk full');
     });
+    let release = () => {};
     set.mockImplementationOnce(async (key, value) => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise<void>((resolve) => (release = resolve));
       await land(key, value);
     });
-    for (const coins of [2, 3, 4]) {
-      settings.store.coins = coins;
-      settings.setSettings();
-    }
-    await settings.whenWritten();
+    settings.store.coins = 2;
+    await expect(settings.save()).resolves.toBe(false);
+    settings.store.coins = 3;
+    const third = settings.save();
+    await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(2));
+    // Asked while the write of 3 is landing: lands after it.
+    settings.store.coins = 4;
+    const fourth = settings.save();
+    release();
+    await expect(Promise.all([third, fourth])).resolves.toEqual([true, true]);
     expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 3 }), expect.objectContaining({ coins: 4 })]);
     expect(storage.stored()).toMatchObject({ coins: 4 });
+  });
+
+  it('joins saves asked in one turn into one write holding them all', async () => {
+    const storage = withSaved({ coins: 1 });
+    const settings = start(storage);
+    await settings.readSettings();
+    settings.store.coins = 2;
+    const first = settings.save();
+    settings.store.sound = false;
+    settings.setSettings();
+    const last = settings.save();
+    expect(last).toBe(first);
+    await expect(first).resolves.toBe(true);
+    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 2, sound: false })]);
+    // Nothing changed since: nothing to write.
+    await expect(settings.save()).resolves.toBe(true);
+    expect(storage.settingsWrites()).toHaveLength(1);
   });
 
   it('resets one mode and stores it at once', async () => {
@@ -257,24 +317,25 @@ describe('coin counter', () => {
     await settings.whenWritten();
   }
 
-  it('changes the balance at once and writes once when the count arrives', async () => {
+  it('changes the balance and writes it at once; the count follows without another write', async () => {
     const { storage, settings } = await counting();
     settings.updateCoins(400, 500, 500);
     expect(settings.store.coins).toBe(500);
+    // No timer or frame has run: a page that goes away now finds the credit stored.
+    await settings.whenWritten();
+    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 500 })]);
     await advance(FRAME, settings);
     expect(settings.shownCoins).toBe(400);
     await advance(250, settings);
     expect(settings.shownCoins).toBeGreaterThan(400);
     expect(settings.shownCoins).toBeLessThan(500);
-    expect(storage.writes).toEqual([]);
     await advance(300, settings);
     expect(settings.shownCoins).toBe(500);
-    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 500 })]);
     await advance(1000, settings);
     expect(storage.writes).toHaveLength(1);
   });
 
-  it('continues an interrupted count from where it stands, with one write', async () => {
+  it('continues an interrupted count from where it stands, each change written at once', async () => {
     const { storage, settings } = await counting();
     settings.updateCoins(400, 500, 500);
     await advance(FRAME + 200, settings);
@@ -286,17 +347,27 @@ describe('coin counter', () => {
     expect(settings.shownCoins).toBe(standing);
     await advance(600, settings);
     expect(settings.shownCoins).toBe(400);
-    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 400 })]);
+    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 500 }), expect.objectContaining({ coins: 400 })]);
   });
 
-  it('writes once after the length even when nothing changes', async () => {
+  it('leaves the count as it is when the balance does not change, and writes only what storage lacks', async () => {
     const { storage, settings } = await counting();
+    // Storage holds {"coins":400} alone: the first write adds the fields it lacks, the next finds nothing to add.
     settings.updateCoins(400, 400, 500);
-    await advance(FRAME + 400, settings);
+    await advance(FRAME + 600, settings);
+    settings.updateCoins(400, 400, 500);
+    await advance(FRAME + 600, settings);
     expect(settings.shownCoins).toBe(400);
-    expect(storage.writes).toEqual([]);
-    await advance(200, settings);
-    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 400 })]);
+    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 400, sound: true })]);
+  });
+
+  it('holds a balance that would pass the largest exact whole number at it', async () => {
+    const { storage, settings } = await counting(Number.MAX_SAFE_INTEGER - 10);
+    settings.updateCoins(settings.store.coins, settings.store.coins + 50_000, 0);
+    expect(settings.store.coins).toBe(Number.MAX_SAFE_INTEGER);
+    await advance(FRAME, settings);
+    expect(settings.shownCoins).toBe(Number.MAX_SAFE_INTEGER);
+    expect(storage.stored()).toMatchObject({ coins: Number.MAX_SAFE_INTEGER });
   });
 
   it('completes on the first frame for a length of 0, and ignores a balance that is not a number', async () => {
@@ -324,6 +395,7 @@ describe('storage faults', () => {
     settings.store.LOGOS.number = 3;
     settings.setSettings();
     settings.updateCoins(300, 400, 0);
+    await expect(settings.save()).resolves.toBe(false);
     settings.store.sound = false;
     settings.setSettings();
     await settings.whenWritten();
@@ -333,35 +405,30 @@ describe('storage faults', () => {
     expect(storage.stored()).toEqual({ coins: 300, LOGOS: { number: 2, history: null, cleared: false } });
 
     set.mockImplementation(land);
-    settings.setSettings();
-    await settings.whenWritten();
+    await expect(settings.save()).resolves.toBe(true);
     expect(storage.stored()).toMatchObject({ coins: 400, sound: false, LOGOS: { number: 3 } });
     expect(saveFailed).toHaveBeenCalledTimes(2);
   });
 
-  it('starts on the defaults when storage is unavailable, and says so when the first change cannot be saved', async () => {
+  it('starts on the defaults when storage is unavailable, plays on, and says so once it stays unavailable', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // localStorage itself throws on access (storage switched off in the browser).
     const storage = new RecordingStorage();
     vi.spyOn(storage, 'get').mockImplementation(() => {
       throw new DOMException('Access is denied for this document.', 'SecurityError');
     });
-    vi.spyOn(storage, 'set').mockImplementation(() => {
-      throw new DOMException('Access is denied for this document.', 'SecurityError');
-    });
+    const set = vi.spyOn(storage, 'set');
     const saveFailed = vi.fn();
     const settings = start(storage, saveFailed);
     await expect(settings.readSettings()).resolves.toBe(settings.store);
     expect(settings.store.coins).toBe(1000);
 
-    settings.setSettings(); // nothing changed yet: nothing to save, nothing to say
-    await settings.whenWritten();
-    expect(saveFailed).not.toHaveBeenCalled();
-
     expect(() => settings.updateCoins(1000, 800, 0)).not.toThrow();
     settings.store.LOGOS.number = 1;
     settings.setSettings();
-    await settings.whenWritten();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(saveFailed).toHaveBeenCalledTimes(1);
+    expect(set).not.toHaveBeenCalled();
     expect(settings.store).toMatchObject({ coins: 800, LOGOS: { number: 1 } });
   });
 
@@ -421,5 +488,122 @@ describe('storage faults', () => {
     expect(begun.saved.answer).toBe(LOGOS_CATALOGUE[level].name.replace(/ /g, ':'));
     expect(isPlayableSaved(begun.saved)).toBe(true);
     expect(settings.store).toMatchObject({ coins: 4321, sound: false });
+  });
+});
+
+describe('records no game could have written', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each<[string, string, object]>([
+    ['under a field of its own', `{"coins":250,"sound":false,"junk":${deep(100_000)}}`, { coins: 250, sound: false }],
+    ['as the saved puzzle', `{"coins":250,"LOGOS":{"number":2,"cleared":false,"history":{"dummy":${deep(100_000)}}}}`, { coins: 250 }],
+    ['inside a mode of its own', `{"coins":250,"OLD":{"number":1,"note":{"a":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}}}`, { coins: 250 }],
+  ])('a record nested thousands of levels deep %s loads what it can and keeps the text aside', async (_label, text, kept) => {
+    const storage = withSaved(text);
+    const settings = start(storage);
+    await expect(settings.readSettings()).resolves.toBe(settings.store);
+    await settings.whenWritten();
+    expect(settings.store).toMatchObject(kept);
+    expect(storage.values.get('vantelo.damaged')).toBe(text);
+    // The next write stores a record that loads again.
+    settings.store.LOGOS.number = 1;
+    await expect(settings.save()).resolves.toBe(true);
+    expect(storage.stored()).toMatchObject({ ...kept, LOGOS: { number: 1 } });
+  });
+
+  it('loads a balance past the largest exact whole number as that number, keeping the text aside', async () => {
+    const text = '{"coins":1e300,"sound":false}';
+    const storage = withSaved(text);
+    const settings = start(storage);
+    await settings.readSettings();
+    await settings.whenWritten();
+    expect(settings.store.coins).toBe(Number.MAX_SAFE_INTEGER);
+    expect(settings.shownCoins).toBe(Number.MAX_SAFE_INTEGER);
+    expect(storage.values.get('vantelo.damaged')).toBe(text);
+  });
+
+  it('brings a day stamp set in the future back to today, granting nothing, and stores it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    const storage = withSaved({ dailyReward: false, timestamp: new Date(2025, 9, 1).getTime() });
+    const settings = start(storage);
+    await settings.readSettings();
+    await settings.whenWritten();
+    expect(settings.store).toMatchObject({ dailyReward: false, timestamp: MIDNIGHT });
+    expect(storage.stored()).toMatchObject({ dailyReward: false, timestamp: MIDNIGHT });
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** A second tab: its own service over the same storage, which hears the first one's writes. */
+  function secondTab(storage: RecordingStorage): SettingsService {
+    const tab = storage.tab();
+    const injector = Injector.create({
+      providers: [{ provide: KEY_VALUE_STORAGE, useValue: tab }, { provide: SETTINGS_SAVE_FAILED, useValue: () => {} }, SettingsService],
+      parent: TestBed.inject(Injector),
+    });
+    return injector.get(SettingsService);
+  }
+
+  async function twoTabs(saved: object) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const storage = withSaved(saved);
+    const a = start(storage);
+    const b = secondTab(storage);
+    await Promise.all([a.readSettings(), b.readSettings()]);
+    return { storage, a, b };
+  }
+
+  const saved = { coins: 1000, LOGOS: { number: 4, history: null, cleared: false } };
+
+  it('a tab that has not heard the other one yet merges its record in before writing', async () => {
+    const { storage, a, b } = await twoTabs(saved);
+    b.store[CREDITED_PURCHASES_FIELD] = ['T1'];
+    b.updateCoins(1000, 1800, 500); // a coin pack bought in the second tab
+    await b.whenWritten();
+    // Before its storage event arrives, the first tab pays for a hint and wins a level.
+    const logos = a.store.LOGOS;
+    a.updateCoins(1000, 900, 500);
+    a.store.LOGOS.number = 5;
+    await a.save();
+    expect(storage.stored()).toMatchObject({ coins: 1700, creditedPurchases: ['T1'], LOGOS: { number: 5 } });
+    expect(a.store).toMatchObject({ coins: 1700, creditedPurchases: ['T1'] });
+    expect(a.store.LOGOS).toBe(logos);
+  });
+
+  it('a tab picks up the other one\'s writes as they happen, in place, and says so', async () => {
+    const { a, b } = await twoTabs(saved);
+    const record = a.store;
+    const logos = a.store.LOGOS;
+    const told = vi.fn();
+    a.changedElsewhere$.subscribe(told);
+    b.updateCoins(1000, 1200, 500);
+    b.store.LOGOS.number = 6;
+    await b.save();
+    await vi.advanceTimersByTimeAsync(1000);
+    await a.whenWritten();
+    expect(a.store).toBe(record);
+    expect(a.store.LOGOS).toBe(logos);
+    expect(a.store).toMatchObject({ coins: 1200, LOGOS: { number: 6 } });
+    expect(a.shownCoins).toBe(1200);
+    expect(told).toHaveBeenCalledTimes(1);
+    // Taking in the other tab's record is no change of this tab's own: nothing is written back.
+    expect(b.store.coins).toBe(1200);
+  });
+
+  it('the balance adds up whether or not a tab has heard the other before it writes', async () => {
+    const { storage, a, b } = await twoTabs(saved);
+    for (let i = 0; i < 5; i++) {
+      a.updateCoins(a.store.coins, a.store.coins + 100, 0);
+      await a.whenWritten();
+      b.updateCoins(b.store.coins, b.store.coins - 30, 0);
+      await b.whenWritten();
+      // Every other round the storage events arrive before the next change.
+      if (i % 2 === 0) await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([a.whenWritten(), b.whenWritten()]);
+    expect(storage.stored()).toMatchObject({ coins: 1000 + 500 - 150 });
+    expect([a.store.coins, b.store.coins]).toEqual([1350, 1350]);
   });
 });

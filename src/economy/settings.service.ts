@@ -1,79 +1,104 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
 import { SETTINGS_SAVE_FAILED } from '../app/storage-warning';
 import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
+import { delay } from '../services/delay';
+import { heldBalance } from './coin-balance';
 import { CoinCounter, animationFrames } from './coin-counter';
+import { bringStampBack } from './daily-check';
 import { DAMAGED_SETTINGS_KEY, SETTINGS_KEY, createDefaultSettings, defaultProgress } from './settings-defaults';
 import { settleLedger } from './ledger-settle';
 import { deepMerge, isStructure } from './settings-merge';
-import { ProgressRecord, SettingsRecord } from './settings-record';
-import { checkSavedSettings } from './settings-validate';
+import { parseSavedSettings } from './settings-parse';
+import { MODE_NAME, ProgressRecord, SettingsRecord } from './settings-record';
+import { mergeTabs } from './settings-tab-merge';
 
-/** Mode names are upper case, which also keeps them clear of the record's own fields. */
-const MODE_NAME = /^[A-Z][A-Z0-9_]*$/;
+type Structure = Record<string, unknown>;
 
 /**
- * Owns the settings record: loads it once when created, writes it whole on request, and runs
- * the coin counter through which every balance change passes. Nothing else touches storage.
+ * Pauses before the stored record is read again after a read failed. Nothing is written until a
+ * read succeeds; when the last retry fails too, the player is told that progress can't be saved.
+ */
+export const READ_RETRY_PAUSES_MS: readonly number[] = [100, 300, 1000, 3000];
+
+/** How long the counter takes to follow coins that another tab added or spent. */
+const MERGED_COINS_MS = 500;
+
+/**
+ * Owns the settings record: loads it when created, writes it whole on request, and runs the coin
+ * counter through which every balance change passes. Nothing else touches storage.
+ *
+ * Every storage operation runs in one chain, in the order asked. Each write first reads the stored
+ * record again: if another tab (or an earlier start that could not read it) stored something this
+ * one has not seen, it is merged in (`mergeTabs`) before the write, so no tab writes over a newer
+ * record it has not seen.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService implements OnDestroy {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly saveFailed = inject(SETTINGS_SAVE_FAILED);
 
-  /** The record itself: read and change fields in place, then call `setSettings()`. */
+  /** The record itself: read and change fields in place, then call `setSettings()` or `save()`. */
   store: SettingsRecord = createDefaultSettings();
 
   private shown = this.store.coins;
-  private loaded = false;
-  private writeWaiting = false;
   private readonly defaultsText = JSON.stringify(this.store);
-  /** After a failed read: the defaults, which are not written over the unreadable value. */
-  private unchangedSinceFailedRead: string | null = null;
-  private writes: Promise<void> = Promise.resolve();
-  private readonly counter = new CoinCounter(
-    animationFrames,
-    (count) => (this.shown = count),
-    () => this.setSettings(),
-  );
-  private readonly loading: Promise<SettingsRecord> = this.load().then((record) => this.settle(record));
+  /** The stored record as this tab last read or wrote it: the base both tabs started from. Undefined until a read has succeeded. */
+  private seen?: { text: string | null; value: Structure };
+  private chain: Promise<unknown> = Promise.resolve();
+  /** The write asked for and not begun yet; later asks join it, as it stores the record as it is when it begins. */
+  private nextWrite: Promise<boolean> | null = null;
+  /** Saves asked for, and how many of them the last landed write holds. */
+  private asked = 0;
+  private covered = 0;
+  private failedReads = 0;
+  private isRetryPlanned = false;
+  private isUnreadableTold = false;
+  private readonly elsewhere = new Subject<void>();
+  private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
+  private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
+  private readonly loading: Promise<SettingsRecord> = this.inChain(() => this.sync()).then(() => this.settle(this.store));
+
+  /**
+   * Fires after the record in memory took in changes stored elsewhere: by another tab, or found by
+   * a read that succeeded late. Screens that copy parts of the record can pick them up again.
+   */
+  readonly changedElsewhere$: Observable<void> = this.elsewhere.asObservable();
 
   /** The count every coin counter shows; follows `coins` through the counter animation. */
   get shownCoins(): number {
     return this.shown;
   }
 
-  /** Resolves with `store` once the saved record is in memory. Never fails. */
+  /**
+   * Resolves with `store` once the saved record is in memory, or once a first read has failed (the
+   * game then plays on the defaults, and what is stored is merged in when a later read succeeds).
+   * Never fails.
+   */
   readSettings(): Promise<SettingsRecord> {
     return this.loading;
   }
 
-  /**
-   * Starts a write of the whole record as it is now and returns at once. A failed write is
-   * reported to the save-failure listener only; the next call stores the whole record again. Writes land in the order issued.
-   * A call made before the load has finished is held until then, so defaults never
-   * overwrite the saved record; after a failed read, nothing is written until the record
-   * differs from the defaults it was left at.
-   */
+  /** Starts a write of the whole record and returns at once; see `save()`. */
   setSettings(): void {
-    if (!this.loaded) {
-      this.writeWaiting = true;
-      return;
-    }
-    let text: string;
-    try {
-      text = JSON.stringify(this.store);
-    } catch (err) {
-      console.warn('Settings could not be serialised; nothing written', err);
-      this.tellSaveFailed(err);
-      return;
-    }
-    if (this.unchangedSinceFailedRead !== null) {
-      if (text === this.unchangedSinceFailedRead) return;
-      this.unchangedSinceFailedRead = null;
-    }
-    this.write(SETTINGS_KEY, text);
+    void this.save();
+  }
+
+  /**
+   * Writes the whole record. Resolves true once storage holds the record as it is now (this write,
+   * or a later one that holds it too, has landed) and false when the write failed: the record stays
+   * in memory and the next write stores it whole. A failed write is also told to the save-failure
+   * listener. Never rejects.
+   */
+  save(): Promise<boolean> {
+    this.asked++;
+    this.nextWrite ??= this.inChain(() => {
+      this.nextWrite = null;
+      return this.sync();
+    });
+    return this.nextWrite;
   }
 
   /** Sets a mode's progress back to level 1 with no saved puzzle, not cleared, and writes. */
@@ -86,17 +111,18 @@ export class SettingsService implements OnDestroy {
   }
 
   /**
-   * The balance becomes `to` at once (whole, not below 0); `shownCoins` runs there linearly over
-   * `ms`, from `from` or, if a counter is still running, from the count it shows (that run
-   * stops without writing). One write follows at the end.
+   * The balance becomes `to` at once (whole, held in [0, MAX_BALANCE]) and is written at once, so
+   * a page that goes away mid-count keeps it; `shownCoins` runs there linearly over `ms`, from
+   * `from` or, if a counter is still running, from the count it shows.
    */
   updateCoins(from: number, to: number, ms: number): void {
     if (!Number.isFinite(to)) {
       console.warn('Coin change ignored: the new balance is not a number', to);
       return;
     }
-    const target = Math.max(0, Math.floor(to));
+    const target = heldBalance(to);
     this.store.coins = target;
+    this.setSettings();
     const start = this.counter.running || !Number.isFinite(from) ? this.shown : from;
     this.counter.run(start, target, Number.isFinite(ms) ? ms : 0);
   }
@@ -123,13 +149,14 @@ export class SettingsService implements OnDestroy {
     this.setSettings();
   }
 
-  /** Resolves when every write issued so far has finished (or failed). */
+  /** Resolves when every storage operation asked for so far has finished (or failed). */
   whenWritten(): Promise<void> {
-    return this.writes;
+    return this.chain.then(() => undefined);
   }
 
   ngOnDestroy(): void {
     this.counter.stop();
+    this.stopWatching?.();
   }
 
   /** Pays what an earlier run left owed (a win on its panel, a spin still turning) before anyone reads the record. */
@@ -141,65 +168,129 @@ export class SettingsService implements OnDestroy {
     return record;
   }
 
-  private async load(): Promise<SettingsRecord> {
-    let text: string | null | undefined;
-    let readable = true;
+  /** Runs `step` after every storage operation asked for before it. */
+  private inChain<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(step);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Reads the stored record, takes in what it holds that this tab has not seen, and writes the
+   * record if a save asked for has not landed yet (or storage holds nothing). True when storage
+   * then holds every save asked for.
+   */
+  private async sync(): Promise<boolean> {
+    try {
+      return await this.syncOnce();
+    } catch (err) {
+      // Nothing here is meant to throw; if something does, the record stays in memory for the next try.
+      console.warn('Settings could not be synchronised with storage', err);
+      return false;
+    }
+  }
+
+  private async syncOnce(): Promise<boolean> {
+    let text: string | null;
     try {
       text = await this.storage.get(SETTINGS_KEY);
     } catch (err) {
-      // Play on the defaults; the stored value stays until the record really changes.
-      console.warn('Settings could not be read; playing on defaults', err);
-      readable = false;
-    }
-    let fresh = false;
-    if (readable) {
-      try {
-        fresh = text == null || this.apply(String(text));
-      } catch (err) {
-        console.warn('Saved settings could not be loaded; playing on defaults', err);
-      }
-    }
-    this.loaded = true;
-    if (!readable) this.unchangedSinceFailedRead = this.defaultsText;
-    if (!this.counter.running) this.shown = this.store.coins;
-    if (fresh || this.writeWaiting) {
-      this.writeWaiting = false;
-      this.setSettings();
-    }
-    return this.store;
-  }
-
-  /** Merges a stored text over the defaults. Returns true when it holds no record at all (null). */
-  private apply(text: string): boolean {
-    let saved: unknown;
-    try {
-      saved = JSON.parse(text);
-    } catch {
-      saved = undefined;
-    }
-    if (saved === null) return true;
-    if (!isStructure(saved)) {
-      console.warn('Saved settings are damaged; a copy is kept and the defaults are used');
-      this.write(DAMAGED_SETTINGS_KEY, text);
+      this.readFailed(err);
       return false;
     }
-    const checked = checkSavedSettings(saved);
-    if (checked.rejected.length > 0) {
-      console.warn('Saved settings fields of the wrong kind keep their defaults:', checked.rejected.join(', '));
-      this.write(DAMAGED_SETTINGS_KEY, text);
+    this.failedReads = 0;
+    if (this.seen === undefined || text !== this.seen.text) {
+      // A fresh install (or a stamp brought back) is written at once, as if a save had been asked.
+      if (await this.adopt(text)) this.asked++;
     }
-    deepMerge(this.store, checked.value);
-    return false;
+    if (this.covered === this.asked) return true;
+    return this.write(text);
   }
 
-  private write(key: string, value: string): void {
-    this.writes = this.writes
-      .then(() => this.storage.set(key, value))
-      .catch((err: unknown) => {
-        console.warn(`Settings write to "${key}" failed`, err);
-        // The copy of a damaged save is a courtesy; only the record itself is progress.
-        if (key === SETTINGS_KEY) this.tellSaveFailed(err);
-      });
+  /** Writes the record unless storage already holds it exactly. */
+  private async write(stored: string | null): Promise<boolean> {
+    const covers = this.asked;
+    let text: string;
+    try {
+      text = JSON.stringify(this.store);
+    } catch (err) {
+      console.warn('Settings could not be serialised; nothing written', err);
+      this.tellSaveFailed(err);
+      return false;
+    }
+    if (text !== stored) {
+      try {
+        await this.storage.set(SETTINGS_KEY, text);
+      } catch (err) {
+        console.warn(`Settings write to "${SETTINGS_KEY}" failed`, err);
+        this.tellSaveFailed(err);
+        return false;
+      }
+    }
+    this.seen = { text, value: JSON.parse(text) as Structure };
+    this.covered = covers;
+    return true;
+  }
+
+  /**
+   * Takes a stored text into the record in memory. The first read over an untouched record loads
+   * it (saved values win); otherwise it is merged with what this tab changed since the base: the
+   * record last read or written, or the defaults when no read had succeeded yet. Returns true when
+   * the record must be written now (nothing stored yet, or a day stamp brought back).
+   */
+  private async adopt(text: string | null): Promise<boolean> {
+    const saved = parseSavedSettings(text);
+    if (saved.problem) console.warn(saved.problem);
+    if (saved.keepCopy && text !== null) await this.keepAside(text);
+    const isFirstRead = this.seen === undefined;
+    const isLoad = isFirstRead && JSON.stringify(this.store) === this.defaultsText;
+    const before = isLoad ? '' : JSON.stringify(this.store);
+    const coins = this.store.coins;
+    if (saved.value) {
+      if (isLoad) deepMerge(this.store, saved.value);
+      else mergeTabs(this.store, saved.value, this.seen?.value ?? this.defaults());
+    }
+    const isStampMoved = bringStampBack(this.store, Date.now());
+    this.seen = { text, value: deepMerge(this.defaults(), saved.value ?? {}) };
+    if (isLoad) {
+      if (!this.counter.running) this.shown = this.store.coins;
+    } else if (JSON.stringify(this.store) !== before) {
+      if (this.store.coins !== coins) this.counter.run(this.shown, this.store.coins, MERGED_COINS_MS);
+      this.elsewhere.next();
+    }
+    const isFresh = isFirstRead && saved.value === null && !saved.keepCopy;
+    return isFresh || isStampMoved;
+  }
+
+  /** The copy of a damaged save is a courtesy; only the record itself is progress, so a failure here is not told. */
+  private async keepAside(text: string): Promise<void> {
+    try {
+      await this.storage.set(DAMAGED_SETTINGS_KEY, text);
+    } catch (err) {
+      console.warn('The copy of the damaged save was not kept', err);
+    }
+  }
+
+  /** A read failed: write nothing over what could not be read, and read again after a pause. */
+  private readFailed(err: unknown): void {
+    console.warn('Settings could not be read; nothing is written until they can be', err);
+    if (this.isRetryPlanned) return;
+    if (this.failedReads >= READ_RETRY_PAUSES_MS.length) {
+      if (!this.isUnreadableTold) {
+        this.isUnreadableTold = true;
+        this.tellSaveFailed(err);
+      }
+      return;
+    }
+    this.isRetryPlanned = true;
+    void delay(READ_RETRY_PAUSES_MS[this.failedReads++]).then(() => {
+      this.isRetryPlanned = false;
+      return this.inChain(() => this.sync());
+    });
+  }
+
+  private defaults(): Structure {
+    return JSON.parse(this.defaultsText) as Structure;
   }
 
   /** The record stays in memory and the next write stores it whole; the listener must not break the chain. */

@@ -2,6 +2,8 @@ import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
+import { InMemoryKeyValueStorage } from '../app/platform/key-value-storage.memory';
 import { PlatformReadyService } from '../app/platform/platform-ready.service';
 import { PURCHASE_SERVICE } from '../app/platform/purchase-service.port';
 import { SmartAudioService } from '../services/smart-audio.service';
@@ -219,6 +221,18 @@ describe('StoreService', () => {
       expect(store.purchaseAmount).toBe(800);
     });
 
+    it('does not order a product that is not sold here', async () => {
+      iap.becomeReady(['id_coins_9999999']);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      void store.purchase(store.coins[0]);
+      expect(store.purchaseAmount).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(iap.orders).toEqual([]);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('id_coins_9999999'));
+      void store.addCoins();
+      expect(settings.coinCalls).toEqual([]);
+    });
+
     it('does nothing more when the store does not know the product', async () => {
       void store.purchase({ id: 'id_coins_800' });
       await vi.advanceTimersByTimeAsync(1000);
@@ -309,12 +323,125 @@ describe('StoreService', () => {
       expect(settings.store.coins).toBe(1000 + 60 * 800);
     });
 
-    it('leaves an approval of a product without an amount open and uncredited', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const purchase = iap.approve('remove_ads', 'T1');
+    it.each(['remove_ads', 'id_coins_9999999', 'id_coins_801'])('leaves an approval of a product not sold here (%s) open and uncredited', async (productId) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const purchase = iap.approve(productId, 'T1');
       await vi.advanceTimersByTimeAsync(1000);
       expect(settings.store.coins).toBe(1000);
+      expect(settings.coinCalls).toEqual([]);
       expect(purchase.finishes).toBe(0);
+      expect(settings.store[CREDITED_PURCHASES_FIELD]).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining(productId));
+    });
+
+    it('finishes a purchase only once the write that credits it has landed', async () => {
+      let land = (_ok: boolean) => {};
+      settings.save = () => {
+        settings.setSettings();
+        return new Promise<boolean>((resolve) => (land = resolve));
+      };
+      const purchase = iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1800);
+      expect(purchase.finishes).toBe(0);
+      land(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(purchase.finishes).toBe(1);
+    });
+
+    it('leaves a purchase open when its write failed; delivered again, it pays nothing more and is finished once stored', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      settings.saveSucceeds = false;
+      const first = iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1800);
+      expect(first.finishes).toBe(0);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('left open'));
+
+      settings.saveSucceeds = true;
+      const again = iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1800);
+      expect(settings.coinCalls).toHaveLength(1);
+      expect(again.finishes).toBe(1);
+    });
+  });
+
+  describe('purchases with the real settings record', () => {
+    /** Storage whose writes fail while `full` is set. */
+    type FlakyStorage = InMemoryKeyValueStorage & { full: boolean };
+    function flakyStorage(saved: object): FlakyStorage {
+      const storage = Object.assign(new InMemoryKeyValueStorage({ vantelo: JSON.stringify(saved) }), { full: false });
+      const land = storage.set.bind(storage);
+      storage.set = async (key, value) => {
+        if (storage.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        await land(key, value);
+      };
+      return storage;
+    }
+
+    function run(storage: FlakyStorage): { store: StoreService; settings: SettingsService; iap: FakePurchaseService } {
+      TestBed.resetTestingModule();
+      const fakeIap = new FakePurchaseService();
+      TestBed.configureTestingModule({
+        providers: [
+          provideZoneChangeDetection(),
+          { provide: KEY_VALUE_STORAGE, useValue: storage },
+          { provide: PURCHASE_SERVICE, useValue: fakeIap },
+          { provide: SmartAudioService, useValue: { play: () => undefined } },
+          { provide: ToastService, useValue: { presentToast: async () => undefined } },
+          { provide: SmartAdService, useValue: { isRewardedLoaded: false, getrewardCoinsObservable: () => new Subject().asObservable() } },
+        ],
+      });
+      const service = TestBed.inject(StoreService);
+      TestBed.inject(PlatformReadyService).signal();
+      return { store: service, settings: TestBed.inject(SettingsService), iap: fakeIap };
+    }
+    const stored = (storage: FlakyStorage) => JSON.parse(storage.values.get('vantelo')!);
+
+    it('a pack whose write failed is kept in memory and left open; once stored it is finished, and paid once in all', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = flakyStorage({ coins: 1000 });
+      const first = run(storage);
+      await first.settings.readSettings();
+      storage.full = true;
+      const open = first.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(first.settings.store.coins).toBe(1800);
+      expect(stored(storage)).toEqual({ coins: 1000 });
+      expect(open.finishes).toBe(0);
+
+      // The store delivers it again in this run, once there is room.
+      storage.full = false;
+      const again = first.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stored(storage)).toMatchObject({ coins: 1800, [CREDITED_PURCHASES_FIELD]: ['T1'] });
+      expect(again.finishes).toBe(1);
+    });
+
+    it('a pack whose write failed, delivered again at the next start, is paid there once', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = flakyStorage({ coins: 1000 });
+      const first = run(storage);
+      await first.settings.readSettings();
+      storage.full = true;
+      const open = first.iap.approve('id_coins_2500', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(open.finishes).toBe(0);
+      first.settings.ngOnDestroy();
+
+      // The app was closed; the next start finds the record without the pack, and the store delivers it again.
+      storage.full = false;
+      const next = run(storage);
+      const redelivered = next.iap.approve('id_coins_2500', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(next.settings.store.coins).toBe(3500);
+      expect(stored(storage)).toMatchObject({ coins: 3500, [CREDITED_PURCHASES_FIELD]: ['T1'] });
+      expect(redelivered.finishes).toBe(1);
+      const late = next.iap.approve('id_coins_2500', 'T1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(next.settings.store.coins).toBe(3500);
+      expect(late.finishes).toBe(1);
     });
   });
 });

@@ -11,11 +11,11 @@ import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
 import { PENDING_PRIZE_FIELD } from './ledger-settle';
 import { RewardType } from './reward-type';
+import { CREDITED_PURCHASES_FIELD } from './settings-record';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 
-/** Settings-record field holding the transaction ids of the purchases already credited. */
-export const CREDITED_PURCHASES_FIELD = 'creditedPurchases';
+export { CREDITED_PURCHASES_FIELD };
 /** How many credited transaction ids are kept; a redelivery comes soon after its purchase. */
 export const CREDITED_PURCHASES_KEPT = 50;
 
@@ -92,6 +92,11 @@ export class StoreService {
   async purchase(product: StoreProduct): Promise<void> {
     this.playSound('click');
     this.purchaseAmount = coinPackAmount(product.id);
+    if (this.purchaseAmount === undefined) {
+      // Nothing would be credited for it: no order, so no payment for nothing.
+      console.error(`${product.id} is not a coin pack of this game; not ordered`);
+      return;
+    }
     await delay(250);
     const offer = this.iap.get(product.id)?.getOffer();
     if (!offer) return;
@@ -147,27 +152,32 @@ export class StoreService {
   }
 
   /**
-   * An approval credits its own product's amount. The coins and the purchase's id are written before the
-   * store hears the finish, so an app closed in between loses nothing, and a purchase the store delivers
-   * again is finished again but never credited twice.
+   * An approval credits its registered pack's amount once, and is finished only once the record
+   * holding those coins and the purchase's id is stored. If that write fails the purchase is left
+   * open, so the store delivers it again: the id, kept in memory with the coins it paid, keeps a
+   * delivery in this run from paying twice, and a later run, whose record holds neither, credits it.
    */
   private async onApproved(purchase: ApprovedPurchase): Promise<void> {
     if (purchase.isAcknowledged) return;
+    const amount = coinPackAmount(purchase.productId);
+    if (amount === undefined) {
+      // Left open: nothing was delivered, and a store refunds a purchase it never hears finished.
+      console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
+      return;
+    }
     // A credit made before the saved record is loaded would be overwritten by it.
     await this.settings.readSettings();
     const credited = creditedPurchases(this.settings.store);
     if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
-      const amount = coinPackAmount(purchase.productId);
-      if (amount === undefined) {
-        // Left open: the store refunds what it cannot see delivered.
-        console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
-        return;
-      }
+      // The id goes in first, so the write the credit starts holds both.
       if (purchase.transactionId) {
         this.settings.store[CREDITED_PURCHASES_FIELD] = [...credited, purchase.transactionId].slice(-CREDITED_PURCHASES_KEPT);
       }
       void this.addCoins(amount);
-      this.settings.setSettings();
+    }
+    if (!(await this.settings.save())) {
+      console.warn(`Purchase ${purchase.transactionId} is credited but not stored; left open so the store delivers it again`);
+      return;
     }
     try {
       await purchase.finish();

@@ -29,4 +29,21 @@ describe('BrowserKeyValueStorage', () => {
     await expect(write).rejects.toThrow('full');
     await expect(read).rejects.toThrow('off');
   });
+
+  it('hears the writes of other tabs to its key, and stops when asked', () => {
+    const storage = new BrowserKeyValueStorage();
+    const heard = vi.fn();
+    const stop = storage.watch('vantelo', heard);
+    const fire = (key: string | null, area: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area, newValue: '{}' }));
+    fire('CapacitorStorage.vantelo');
+    fire('CapacitorStorage.other');
+    fire('vantelo');
+    fire('CapacitorStorage.vantelo', sessionStorage);
+    fire(null); // storage cleared
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    fire('CapacitorStorage.vantelo');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
 });

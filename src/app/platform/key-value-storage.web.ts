@@ -16,4 +16,15 @@ export class BrowserKeyValueStorage implements KeyValueStorage {
   async set(key: string, value: string): Promise<void> {
     window.localStorage.setItem(STORAGE_KEY_PREFIX + key, value);
   }
+
+  /** The window's `storage` event fires for writes made by other tabs of the same site, never for this one's own. */
+  watch(key: string, onChange: () => void): () => void {
+    const name = STORAGE_KEY_PREFIX + key;
+    const listener = (event: StorageEvent) => {
+      // A null key: the other tab cleared all of storage.
+      if (event.storageArea === window.localStorage && (event.key === name || event.key === null)) onChange();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  }
 }

@@ -144,6 +144,8 @@ export class FakeSettings {
   shownCoins = 1000;
   writes: SettingsRecord[] = [];
   coinCalls: Array<[from: number, to: number, ms: number]> = [];
+  /** What `save()` resolves with: false as when the write failed. */
+  saveSucceeds = true;
   private resolveLoad!: () => void;
   private readonly loading = new Promise<void>((resolve) => (this.resolveLoad = resolve));
 
@@ -164,6 +166,11 @@ export class FakeSettings {
 
   setSettings(): void {
     this.writes.push(structuredClone(this.store));
+  }
+
+  save(): Promise<boolean> {
+    this.setSettings();
+    return Promise.resolve(this.saveSucceeds);
   }
 
   reset(): void {}
