@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GameScreen, openGame, seedRecord } from './helpers/game';
-import { RECORD_KEY, rewardedLoaded, watchFaults } from './robust-helpers';
+import { GameScreen, openGame } from './helpers/game';
+import { rewardedLoaded, watchFaults } from './robust-helpers';
 import { seededRandom as random } from '../src/puzzle/random-source';
+import { seedRecord, storedRecord } from './helpers/record';
 
 // Reloads at seeded random moments during a coin credit, a hint payment, Next and a wheel spin.
 // The ledger: at the moment the page goes away, what the counter was heading for (the balance the
@@ -25,7 +26,7 @@ interface Snapshot {
 async function snapshotOnLeave(page: Page): Promise<void> {
   await page.addInitScript(() => {
     addEventListener('pagehide', () => {
-      const settings = (window as any).vanteloDebug?.settings;
+      const settings = window.vanteloDebug?.settings;
       if (!settings) return;
       const snapshot = {
         shown: document.querySelector('app-header-bar .amount')?.textContent?.trim() ?? '',
@@ -49,7 +50,7 @@ async function reloadAfter(page: Page, ms: number, clock = false): Promise<void>
   else if (ms > 0) await page.waitForTimeout(ms);
   await page.reload();
   await page.waitForFunction(async () => {
-    const settings = (window as any).vanteloDebug?.settings;
+    const settings = window.vanteloDebug?.settings;
     if (!settings) return false;
     await settings.readSettings();
     return document.querySelector('app-header-bar .amount') !== null;
@@ -58,23 +59,26 @@ async function reloadAfter(page: Page, ms: number, clock = false): Promise<void>
 
 async function inMemory(page: Page) {
   return page.evaluate(async () => {
-    const settings = (window as any).vanteloDebug.settings;
+    const settings = window.vanteloDebug!.settings!;
     await settings.readSettings();
-    return { coins: settings.store.coins as number, dailyReward: settings.store.dailyReward as boolean, number: settings.store.LOGOS.number as number };
+    return { coins: settings.store.coins, dailyReward: settings.store.dailyReward, number: settings.store.LOGOS.number };
   });
 }
 
-const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
-
 /** After the reload: exactly what the player was shown going away, both on screen and in storage. */
-async function expectLedgerKept(page: Page, label: string, before: { coins: number; number: number }, change: { coins: number; levels?: number }) {
+async function expectLedgerKept(
+  page: Page,
+  label: string,
+  before: { coins: number; number: number },
+  change: { coins: number; levels?: number },
+) {
   const snap = await lastSnapshot(page);
   expect(snap, `${label}: no snapshot taken`).not.toBeNull();
   const now = await inMemory(page);
   expect(now.coins, `${label}: balance after the reload`).toBe(snap.coins);
   expect(now.number, `${label}: level after the reload`).toBe(snap.number);
   await expect(page.locator('app-header-bar .amount').first(), label).toHaveText(String(snap.coins));
-  await expect.poll(async () => (await stored(page))?.coins, { message: `${label}: stored balance` }).toBe(snap.coins);
+  await expect.poll(async () => (await storedRecord(page))?.coins, { message: `${label}: stored balance` }).toBe(snap.coins);
   // At most the one change the interrupted action makes, whole or not at all.
   const applied = now.coins !== before.coins;
   test.info().annotations.push({ type: 'trial', description: `${label}: ${applied ? 'applied' : 'not applied'}; shown ${snap.shown} heading for ${snap.coins}` });
@@ -199,7 +203,7 @@ test.describe(`reloads at random moments (seed ${SEED})`, () => {
       await test.step(label, async () => {
         // Each trial starts with the day's free spin available.
         await page.evaluate(() => {
-          const settings = (window as any).vanteloDebug.settings;
+          const settings = window.vanteloDebug!.settings!;
           settings.store.dailyReward = true;
           settings.setSettings();
         });
@@ -213,7 +217,7 @@ test.describe(`reloads at random moments (seed ${SEED})`, () => {
         expect([0, 50, 100, 150, 200, 250, 300, 500], `${label}: one prize of the wheel, or none`).toContain(prize);
         const { applied } = await expectLedgerKept(page, label, before, { coins: prize });
         expect((await inMemory(page)).dailyReward, `${label}: the free spin is spent exactly when its prize is paid`).toBe(!applied);
-        expect((await stored(page))?.dailyReward).toBe(!applied);
+        expect((await storedRecord(page))?.dailyReward).toBe(!applied);
         await expect(panel).toHaveCount(0);
       });
     }
