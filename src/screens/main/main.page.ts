@@ -462,7 +462,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       return;
     }
     if (!this.deductCoins(this.store.removeAmount)) return;
-    for (let i = 0; i < positions.length; i++) this.playSound('remove');
+    positions.forEach(() => this.playSound('remove'));
     removeKeys(this.riddle, this.RESET, positions);
     this.saveHistory();
   }
