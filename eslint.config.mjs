@@ -8,7 +8,10 @@ import tseslint from 'typescript-eslint';
 const maxLen = { code: 140, ignoreUrls: true, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'bench/baseline/**', 'bench/floor/**', 'bench/results/**', 'src/assets/**'] },
+  {
+    // What .gitignore leaves out, and the generated assets.
+    ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'src/assets/**'],
+  },
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic],
