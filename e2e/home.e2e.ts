@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedRecord, storedRecord } from './helpers/record';
 
 const audioStarted = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { vanteloAudio?: { started: number } }).vanteloAudio?.started ?? -1);
+  page.evaluate(() => window.vanteloAudio?.started ?? -1);
 
 test.describe('home screen', () => {
   test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { createDefaultSettings, SETTINGS_KEY } from '../../src/economy/settings-defaults';
 import type { ProgressRecord, SettingsRecord } from '../../src/economy/settings-record';
-// The type import also brings the app's `window.vanteloDebug` declaration into every spec.
+// Type imports only: they bring the app's own declarations of its browser test handles
+// (`window.vanteloDebug`, `window.vanteloAudio`) into every spec.
 import type { VanteloDebug } from '../../src/economy/economy-debug';
+import type { AudioDebug } from '../../src/services/smart-audio.service';
 
-export type { VanteloDebug };
+export type { AudioDebug, VanteloDebug };
 export type StoredRecord = SettingsRecord;
 
 /** Where the browser build keeps the settings record (the web storage adapter prefixes every key). */
