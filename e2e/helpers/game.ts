@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { storedRecord } from './record';
 
-// The record helpers, also reached from here by the specs that import them with the game screen.
+// Older home of the record helpers, kept for specs written against it.
 export { RECORD_KEY, seedRecord, storedRecord, type Seed, type SeedOptions, type StoredRecord } from './record';
 
 /** Opens the game screen directly (with simulator settings in `query`) and waits for its answer boxes. */
