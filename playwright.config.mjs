@@ -1,3 +1,4 @@
+// @ts-check
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tools/chromium-path.mjs';
 

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // npm run bench: builds the game and the baseline, serves both on 127.0.0.1, measures them in the
 // system Chromium and prints one JSON object of figures (stdout) and a short table (stderr). Exits 1
 // when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
@@ -34,6 +35,7 @@ function servedFolder(dir) {
 }
 
 function options(argv) {
+  /** @type {{ build: boolean, runs: number, only: Set<string> | null, levels: number, gameDist: string | null }} */
   const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
@@ -72,7 +74,7 @@ function freePort() {
     const srv = createServer();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolvePromise(port));
     });
   });
@@ -148,6 +150,7 @@ async function main() {
     return server;
   };
   let browser = null;
+  /** @type {Record<string, any>} */
   let figures;
   try {
     const game = await startServer(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
@@ -160,6 +163,7 @@ async function main() {
     // three; five runs hold it steadier.
     const tapRuns = figures.runs.tap;
 
+    /** @type {Array<[string, () => Promise<Record<string, any>>]>} */
     const steps = [
       ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
       ['tap', () => tapToPaint(browser, { game, floor, runs: tapRuns })],
@@ -177,7 +181,7 @@ async function main() {
         Object.assign(figures, mergeFigures(figures, res));
         figures.notes.push(...notes.map((n) => `${name}: ${n}`));
       } catch (err) {
-        figures.notes.push(`${name}: could not run: ${String(err?.message ?? err).split('\n')[0]}`);
+        figures.notes.push(`${name}: could not run: ${String(/** @type {Error | undefined} */ (err)?.message ?? err).split('\n')[0]}`);
       }
       log(`${name} done in ${round((Date.now() - t0) / 1000)} s`);
     }

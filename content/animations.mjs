@@ -1,3 +1,4 @@
+// @ts-check
 // The two vector animations, written as Lottie (Bodymovin) JSON from plain shapes:
 // the looping thinking face of the home screen and the one-shot star burst of a win.
 import { writeFileSync } from 'node:fs';
@@ -34,7 +35,11 @@ const groupTransform = (p = [0, 0], r = 0, s = [100, 100]) => ({
 const group = (nm, items, tr = groupTransform()) => ({ ty: 'gr', nm, it: [...items, tr], np: items.length, bm: 0 });
 const ellipse = (p, s) => ({ ty: 'el', p: still(p), s: still(s), d: 1, nm: 'Ellipse' });
 const rect = (p, s, r) => ({ ty: 'rc', p: still(p), s: still(s), r: still(r), d: 1, nm: 'Rect' });
-/** An open or closed path through points, with optional smooth tangents. */
+/**
+ * An open or closed path through points, with optional smooth tangents.
+ * @param {number[][]} v
+ * @param {{ closed?: boolean, i?: number[][], o?: number[][] }} [tangents]
+ */
 const path = (v, { closed = false, i, o } = {}) => ({
   ty: 'sh',
   ks: still({ v, i: i ?? v.map(() => [0, 0]), o: o ?? v.map(() => [0, 0]), c: closed }),

@@ -1,3 +1,4 @@
+// @ts-check
 // Install icons of the web app (assets/icons/), made from the launcher icon assets/icon.png.
 // Run alone with `node content/app-icons.mjs`, or as the "icons" step of `npm run content`.
 import { writeFileSync } from 'node:fs';

@@ -1,7 +1,12 @@
+// @ts-check
 // Plain-Node readers of the four audio containers the app ships: enough of each format
 // to tell that a file really is what its name says and how long it plays.
 // Each returns { seconds } or throws an Error that says what is wrong.
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   throw new Error(message);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run content`: regenerates every shipped asset. `--only=a,b` runs some steps;
 // `--no-sheet` skips the contact sheets of the question pictures.
 import { buildFont } from './font.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The level catalogue: content/levels.tsv (order, answer overrides) over the brand
 // data of the pinned simple-icons release → logo pictures and src/puzzle/catalogue.ts.
 import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
@@ -76,7 +77,7 @@ export function loadLevels() {
       answer,
       single,
       image_q: single ? `${base}_s.png` : `${base}.png`,
-      image_a: single ? 1 : `${base}_o.png`,
+      image_a: single ? /** @type {1} */ (1) : `${base}_o.png`,
     };
   });
 }
@@ -113,6 +114,7 @@ function titleLines(title) {
   const one = Math.min(40, (room * 100) / textWidth(title, 100));
   if (one >= 28 || !title.includes(' ')) return { lines: [title], size: Math.min(one, 40) };
   const words = title.split(' ');
+  /** @type {{ lines: string[], size: number } | null} */
   let best = null;
   for (let i = 1; i < words.length; i++) {
     const a = words.slice(0, i).join(' ');
@@ -120,7 +122,7 @@ function titleLines(title) {
     const size = Math.min(34, (room * 100) / Math.max(textWidth(a, 100), textWidth(b, 100)));
     if (!best || size > best.size) best = { lines: [a, b], size };
   }
-  return best.size > one ? best : { lines: [title], size: one };
+  return best && best.size > one ? best : { lines: [title], size: one };
 }
 
 export function questionSvg(icon) {
@@ -195,7 +197,7 @@ function noticeText(levels, icons) {
   return lines.join('\n') + '\n';
 }
 
-async function contactSheet(levels, icons) {
+async function contactSheet(levels) {
   ensureDir(SCRATCH);
   const cell = 128;
   const cols = 10;
@@ -238,6 +240,6 @@ export async function buildCatalogue({ sheet = true } = {}) {
   copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
   copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
   console.log(`catalogue: ${levels.length} levels`);
-  if (sheet) await contactSheet(levels, icons);
+  if (sheet) await contactSheet(levels);
   return levels;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run content:check`: validates the shipped content (catalogue, pictures, featured games,
 // sounds, animations, font, credits), then runs the checker's own tests.
 // Plain Node only: it runs in CI without ffmpeg or a browser.
@@ -47,7 +48,7 @@ const LICENCES = [
 
 function tsv(file, columns) {
   const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
-  const header = columns ?? lines.shift().split('\t');
+  const header = columns ?? (lines.shift() ?? '').split('\t');
   return lines.map((l) => Object.fromEntries(header.map((h, i) => [h, (l.split('\t')[i] ?? '').trim()])));
 }
 
@@ -216,7 +217,7 @@ function checkSounds(root, problems) {
       const { seconds } = PROBES[kind](buf);
       if (!(seconds > 0) || seconds > LIMITS.clipSeconds) problems.push(`assets/sounds/${file}: plays ${seconds.toFixed(2)} s, not between 0 and ${LIMITS.clipSeconds} s`);
     } catch (err) {
-      problems.push(`assets/sounds/${file}: does not decode as ${kind.toUpperCase()}: ${err.message}`);
+      problems.push(`assets/sounds/${file}: does not decode as ${kind.toUpperCase()}: ${/** @type {Error} */ (err).message}`);
     }
   }
   if (existsSync(dir)) {
@@ -245,7 +246,7 @@ function checkAnimations(root, problems) {
     try {
       doc = JSON.parse(readFileSync(path, 'utf8'));
     } catch (err) {
-      problems.push(`${where}: not JSON (${err.message})`);
+      problems.push(`${where}: not JSON (${/** @type {Error} */ (err).message})`);
       continue;
     }
     for (const [key, want] of Object.entries(header)) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The content checker against a temporary copy of the shipped content with one fault seeded in.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -28,6 +29,7 @@ test('the shipped content passes', () => {
   assert.deepEqual(checkContent(ROOT), []);
 });
 
+/** @type {Array<[string, (dir: string) => void, RegExp]>} */
 const FAULTS = [
   ['a name in lower case', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'Apple'")), /entry 1 \(Apple\): name must be capitals/],
   ['a double space in a name', (d) => edit(d, catalogue, (t) => t.replace("name: 'GOOGLE'", "name: 'GOO  GLE'")), /entry 2 .*single spaces/],

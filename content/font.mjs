@@ -1,3 +1,4 @@
+// @ts-check
 // The app font: Fredoka Bold (SIL OFL 1.1), shipped under the file name the app loads.
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // The More Games list: content/games.tsv → assets/games/*.png and src/puzzle/featured-games.ts.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { glyph } from './pictures.mjs';
 const GAMES = join(ASSETS, 'games');
 export const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vantelo.';
 
+/** @returns {Array<Record<string, string> & { url: string }>} */
 export function loadGames() {
   return readTsv(join(CONTENT, 'games.tsv')).map((g) => ({
     ...g,

@@ -1,3 +1,4 @@
+// @ts-check
 // Shared helpers of the content pipeline: paths, the shipped font, SVG → small PNG.
 import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -43,10 +44,15 @@ export function ensureDir(dir) {
   mkdirSync(dir, { recursive: true });
 }
 
-/** Rows of a TSV file; its first line names the columns unless `columns` does. */
+/**
+ * Rows of a TSV file; its first line names the columns unless `columns` does.
+ * @param {string} file
+ * @param {string[]} [columns]
+ * @returns {Record<string, string>[]}
+ */
 export function readTsv(file, columns) {
   const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
-  const header = columns ?? lines.shift().split('\t');
+  const header = columns ?? (lines.shift() ?? '').split('\t');
   return lines.map((line) => {
     const cells = line.split('\t');
     return Object.fromEntries(header.map((h, i) => [h, (cells[i] ?? '').trim()]));
@@ -72,7 +78,11 @@ export function renderRaw(svg, width) {
   return resvg(svg, width).render().asPng();
 }
 
-/** Renders an SVG and squeezes it into a palette PNG. */
+/**
+ * Renders an SVG and squeezes it into a palette PNG.
+ * @param {string} svg
+ * @param {{ width?: number, colours?: number, quality?: number }} [options]
+ */
 export async function renderPng(svg, { width, colours = 128, quality = 90 } = {}) {
   const raw = renderRaw(svg, width);
   return sharp(raw)

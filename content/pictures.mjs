@@ -1,3 +1,4 @@
+// @ts-check
 // Screen pictures (assets/imgs/), the title picture (assets/logo.png) and the app icon:
 // glyphs of the Tabler icon set (MIT) on badges and drawings of our own.
 import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';

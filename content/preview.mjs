@@ -1,3 +1,4 @@
+// @ts-check
 // `node content/preview.mjs`: plays the shipped animations and sounds in the system Chromium
 // and writes frame strips to dist/content-sheet/, for a person to look at.
 // The animations go through lottie-web's SVG player (with expressions), as in the app.
@@ -25,7 +26,7 @@ async function strip(page, file, frames) {
   const errors = await page.evaluate((json) => {
     const errs = [];
     window.anim = window.lottie.loadAnimation({
-      container: document.getElementById('a'), renderer: 'svg', loop: false, autoplay: false, animationData: JSON.parse(json),
+      container: /** @type {HTMLElement} */ (document.getElementById('a')), renderer: 'svg', loop: false, autoplay: false, animationData: JSON.parse(json),
     });
     window.anim.addEventListener('error', (e) => errs.push(String(e)));
     return errs;
@@ -57,7 +58,7 @@ async function title(page) {
     </div></body></html>`);
   await page.addScriptTag({ content: player });
   await page.evaluate((json) => {
-    window.anim = window.lottie.loadAnimation({ container: document.getElementById('a'), renderer: 'svg', loop: true, autoplay: false, animationData: JSON.parse(json) });
+    window.anim = window.lottie.loadAnimation({ container: /** @type {HTMLElement} */ (document.getElementById('a')), renderer: 'svg', loop: true, autoplay: false, animationData: JSON.parse(json) });
     window.anim.goToAndStop(30, true);
   }, face);
   await page.screenshot({ path: join(SCRATCH, 'title.png') });

@@ -1,3 +1,4 @@
+// @ts-check
 // Sound clips: a small additive synth renders content/sounds.json to PCM, then ffmpeg
 // encodes each clip in the format the app loads it from.
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';

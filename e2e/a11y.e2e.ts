@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { barriers } from './a11y-audit';
-import { GameScreen, openGame, seedRecord } from './helpers/game';
-import { seedSettings } from './home-fixtures';
+import { GameScreen, openGame } from './helpers/game';
+import { seedRecord } from './helpers/record';
 
 // Fast test ads and store, so the video offers and coin packs are there to be scanned.
 const FAST = 'adLoadMs=100&adCountdownMs=3000&iapReadyMs=50';
@@ -20,12 +20,12 @@ async function expectNoBarriers(page: Page): Promise<void> {
 
 test.describe('accessibility', () => {
   test('home screen with the Lucky Spin, Coins Store and More Games panels', async ({ page }) => {
-    await seedSettings(page, { LOGOS: { number: 3, history: null, cleared: false } });
+    await seedRecord(page, { LOGOS: { number: 3, history: null, cleared: false } });
     await page.goto(`/?${FAST}`);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     await expectNoBarriers(page);
 
-    const panels: [string, string, string?][] = [
+    const panels: Array<[string, string, string?]> = [
       ['Lucky Spin', 'Lucky Spin'],
       ['Add coins', 'Coins Store', 'Buy 25000 Coins'],
       ['More Games', 'More Games'],
@@ -42,7 +42,7 @@ test.describe('accessibility', () => {
   });
 
   test('the question before a cleared mode is reset', async ({ page }) => {
-    await seedSettings(page, { LOGOS: { number: 463, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: 463, history: null, cleared: true } });
     await page.goto('/');
     await page.getByRole('button', { name: 'Reset levels' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Reset levels' })).toBeVisible();
@@ -50,7 +50,7 @@ test.describe('accessibility', () => {
   });
 
   test('solved logos, with a brand named in a toast', async ({ page }) => {
-    await seedSettings(page, { LOGOS: { number: 3, history: null, cleared: false } });
+    await seedRecord(page, { LOGOS: { number: 3, history: null, cleared: false } });
     await page.goto('/solved');
     const screen = page.locator('app-solved');
     await expect(screen.getByRole('button', { name: 'GOOGLE' })).toBeVisible();
@@ -134,7 +134,7 @@ test('with less motion asked for, nothing bounces, shakes, zooms or flies, and t
   });
   const moving = () => page.evaluate(() => [...(window as unknown as { moving: Set<string> }).moving]);
 
-  await seedSettings(page, { LOGOS: { number: 0, history: null, cleared: false } });
+  await seedRecord(page, { LOGOS: { number: 0, history: null, cleared: false } });
   await page.goto(`/?${FAST}`);
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(page.locator('app-header-bar .badge')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { GameScreen, openGame, seedRecord, storedRecord } from './helpers/game';
+import { GameScreen, openGame } from './helpers/game';
+import { seedRecord, storedRecord } from './helpers/record';
 
 test.describe('game screen: hints', () => {
   test('Remove letters takes every fill letter for 200 coins, once per puzzle', async ({ page }) => {
@@ -86,10 +87,11 @@ test.describe('game screen: hints', () => {
   });
 
   test('Ask Friend shares a picture of the screen with the link text, for free', async ({ page }) => {
+    interface ShareLog { shares: Array<{ url?: string; text?: string; files: string[] }> }
     await seedRecord(page, { coins: 0 });
     await page.addInitScript(() => {
-      const record: { shares: Array<{ url?: string; text?: string; files: string[] }> } = { shares: [] };
-      (window as unknown as { shareLog: typeof record }).shareLog = record;
+      const record: ShareLog = { shares: [] };
+      (window as unknown as { shareLog: ShareLog }).shareLog = record;
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -100,8 +102,9 @@ test.describe('game screen: hints', () => {
     });
     const game = await openGame(page);
     await game.openHint('Ask');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shareLog: { shares: unknown[] } }).shareLog.shares.length), { timeout: 10_000 }).toBe(1);
-    const [shared] = await page.evaluate(() => (window as unknown as { shareLog: { shares: Array<{ url: string; files: string[] }> } }).shareLog.shares);
+    const shares = () => page.evaluate(() => (window as unknown as { shareLog: ShareLog }).shareLog.shares);
+    await expect.poll(async () => (await shares()).length, { timeout: 10_000 }).toBe(1);
+    const [shared] = await shares();
     expect(shared.files).toEqual(['image/jpeg true']);
     expect(shared.url).toMatch(/^Hey! Can you guess the brand name of this logo\?\n\n For more checkout this awesome logo game\nhttps:\/\//);
     await expect(game.coins).toHaveText('0');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, seedRecord } from './helpers/game';
+import { openGame } from './helpers/game';
+import { seedRecord } from './helpers/record';
 
 const FAST_ADS = '?adLoadMs=100&adCountdownMs=300';
 

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { openGame, seedRecord, storedRecord } from './helpers/game';
+import { openGame } from './helpers/game';
+import { seedRecord, storedRecord } from './helpers/record';
 
 test.describe('game screen: playing a level', () => {
   test('level 1 spelled on the keys is won, Next goes to level 2 with 1100 coins that survive a reload', async ({ page }) => {

@@ -1,43 +1,14 @@
 import type { Page } from '@playwright/test';
+import { storedRecord, type StoredRecord } from './helpers/record';
 
-/** Where the browser keeps the settings record. */
-export const SETTINGS_STORAGE_KEY = 'CapacitorStorage.vantelo';
+// Older names of the record helpers, kept for specs written against them.
+export { RECORD_KEY as SETTINGS_STORAGE_KEY, seedRecord as seedSettings, type Seed as SeedRecord } from './helpers/record';
 
-export interface SeedRecord {
-  sound?: boolean;
-  coins?: number;
-  dailyReward?: boolean;
-  /** Local midnight of the last daily grant; "today" for the browser's own midnight. */
-  timestamp?: number | 'today';
-  LOGOS?: { number: number; history: null; cleared: boolean };
-}
-
-/**
- * Stores a settings record before the app starts. Seeded through an init script, because the
- * app writes its record when the page is hidden, over anything set just before a reload.
- */
-export async function seedSettings(page: Page, record: SeedRecord): Promise<void> {
-  await page.addInitScript(
-    ({ key, seed }) => {
-      const midnight = new Date();
-      midnight.setHours(0, 0, 0, 0);
-      const full = {
-        sound: true,
-        coins: 1000,
-        premium: false,
-        dailyReward: true,
-        LOGOS: { number: 0, history: null, cleared: false },
-        ...seed,
-        timestamp: seed.timestamp === 'today' || seed.timestamp === undefined ? midnight.getTime() : seed.timestamp,
-      };
-      localStorage.setItem(key, JSON.stringify(full));
-    },
-    { key: SETTINGS_STORAGE_KEY, seed: record },
-  );
-}
-
-export function storedSettings(page: Page): Promise<Record<string, unknown> & { coins: number; sound: boolean; dailyReward: boolean; timestamp: number }> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), SETTINGS_STORAGE_KEY);
+/** The stored record; fails when there is none. Older name: new specs read `storedRecord`. */
+export async function storedSettings(page: Page): Promise<StoredRecord> {
+  const record = await storedRecord(page);
+  if (!record) throw new Error('no settings record is stored');
+  return record;
 }
 
 export interface ScheduledNotification {

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { seedSettings, storedSettings } from './home-fixtures';
+import { seedRecord, storedRecord } from './helpers/record';
 
 const audioStarted = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { vanteloAudio?: { started: number } }).vanteloAudio?.started ?? -1);
+  page.evaluate(() => window.vanteloAudio?.started ?? -1);
 
 test.describe('home screen', () => {
   test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {
@@ -18,7 +18,7 @@ test.describe('home screen', () => {
   });
 
   test('a cleared mode is reset only through the confirmation', async ({ page }) => {
-    await seedSettings(page, { LOGOS: { number: 463, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: 463, history: null, cleared: true } });
     await page.goto('/');
     const reset = page.getByRole('button', { name: 'Reset levels' });
     await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
@@ -30,14 +30,14 @@ test.describe('home screen', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
-    expect((await storedSettings(page)).LOGOS).toMatchObject({ number: 463, cleared: true });
+    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 463, cleared: true });
 
     await reset.click();
     await expect(question).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
-    await expect.poll(async () => (await storedSettings(page)).LOGOS).toEqual({ number: 0, history: null, cleared: false });
+    await expect.poll(async () => (await storedRecord(page))?.LOGOS).toEqual({ number: 0, history: null, cleared: false });
   });
 
   test('the sound switch: off is silent, on is heard, and the choice is stored', async ({ page }) => {
@@ -55,14 +55,14 @@ test.describe('home screen', () => {
     await sound.click();
     await expect(sound).toHaveText('Off');
     await expect(sound).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(async () => (await storedSettings(page)).sound).toBe(false);
+    await expect.poll(async () => (await storedRecord(page))?.sound).toBe(false);
     await page.waitForTimeout(500);
     expect(await audioStarted(page)).toBe(before);
 
     await sound.click();
     await expect(sound).toHaveText('On');
     await expect.poll(() => audioStarted(page)).toBe(before + 1);
-    await expect.poll(async () => (await storedSettings(page)).sound).toBe(true);
+    await expect.poll(async () => (await storedRecord(page))?.sound).toBe(true);
   });
 
   test('More Games lists the studio games and opens a link 250 ms after the tap', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { type GameScreen, openGame, seedRecord } from './helpers/game';
+import { type GameScreen, openGame } from './helpers/game';
+import { seedRecord } from './helpers/record';
 
 /** What the answer boxes hold, "_" for an empty one, once the screen has drawn the last key's effect. */
 async function boxes(game: GameScreen): Promise<string> {

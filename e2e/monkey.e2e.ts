@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
 import { seededRandom as random } from '../src/puzzle/random-source';
-import { RECORD_KEY, watchFaults } from './robust-helpers';
+import { watchFaults } from './robust-helpers';
+import { RECORD_KEY } from './helpers/record';
 
 // A seeded monkey: thousands of careless taps on whatever is on screen (keys, boxes, hints, panels,
 // the test ad and the test purchase sheet), with random navigations and reloads. After every burst
@@ -68,7 +69,7 @@ type Reveals = Map<string, Set<number>>;
 async function checkRecord(page: Page, where: string, reveals: Reveals): Promise<void> {
   const record = await page.evaluate((key) => {
     try {
-      return { text: localStorage.getItem(key), memory: (window as any).vanteloDebug?.settings?.store?.coins };
+      return { text: localStorage.getItem(key), memory: window.vanteloDebug?.settings?.store?.coins };
     } catch {
       return { text: null, memory: undefined };
     }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { GameScreen, seedRecord } from './helpers/game';
+import { GameScreen } from './helpers/game';
+import { seedRecord } from './helpers/record';
 
 // This test needs the service worker that every other test blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -17,7 +18,7 @@ test('after one visit the game starts and plays a level with the network gone', 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
   // Screen assets are fetched at install; the logos right after, one at a time, from the page.
-  const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: Array<{ installMode: string; urls: string[] }> };
   const urls = manifest.assetGroups.flatMap((g) => g.urls);
   expect(urls).toContain('/assets/logos/l_a_apple.png');
   const missing = () => page.evaluate(async (all) => (await Promise.all(all.map((u) => caches.match(u)))).filter((r) => !r).length, urls);

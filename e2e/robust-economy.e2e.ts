@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, seedRecord } from './helpers/game';
-import { countToasts, rewardedLoaded, storedRecord, watchFaults } from './robust-helpers';
+import { openGame } from './helpers/game';
+import { countToasts, rewardedLoaded, watchFaults } from './robust-helpers';
+import { seedRecord, storedRecord } from './helpers/record';
 
 // Faults of the store and the ad network, each injected through the simulators' address parameters.
 // Credits are judged by the balance shown, the balance stored and the toasts seen.

@@ -1,7 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Where the browser build keeps the settings record. */
-export const RECORD_KEY = 'CapacitorStorage.vantelo';
+// Older home of the record helpers, kept for specs written against it.
+export { RECORD_KEY, storedRecord } from './helpers/record';
+
+declare global {
+  interface Window {
+    robustToasts?: string[];
+    robustViolations?: string[];
+  }
+}
 
 export interface Faults {
   /** Uncaught page errors and console errors, in order. */
@@ -26,7 +33,7 @@ export async function watchFaults(page: Page, allow: RegExp[] = []): Promise<Fau
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { robustViolations: string[] }).robustViolations = seen;
+    window.robustViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
       seen.push(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
     );
@@ -36,7 +43,7 @@ export async function watchFaults(page: Page, allow: RegExp[] = []): Promise<Fau
     violations: [],
     async expectNone() {
       if (!page.isClosed()) {
-        faults.violations = await page.evaluate(() => (window as unknown as { robustViolations?: string[] }).robustViolations ?? []);
+        faults.violations = await page.evaluate(() => window.robustViolations ?? []);
       }
       expect(faults.violations, 'policy violations').toEqual([]);
       expect(errors, 'errors on the page').toEqual([]);
@@ -45,35 +52,30 @@ export async function watchFaults(page: Page, allow: RegExp[] = []): Promise<Fau
   return faults;
 }
 
-/** The settings record as stored now, or null. */
-export function storedRecord(page: Page): Promise<Record<string, any> | null> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
-}
-
 /** Waits until a rewarded video is loaded (or, with `false`, until none is). */
 export async function rewardedLoaded(page: Page, loaded = true, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((want) => (window as any).vanteloDebug?.smartAd?.isRewardedLoaded === want, loaded, { timeout });
+  await page.waitForFunction((want) => window.vanteloDebug?.smartAd?.isRewardedLoaded === want, loaded, { timeout });
 }
 
 const toastRecorder = () => {
-  const seen: string[] = ((window as any).robustToasts ??= []);
+  const seen = (window.robustToasts ??= []);
   const observer = new MutationObserver((changes) => {
     for (const change of changes)
       for (const node of change.addedNodes)
-        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push((node as any).message ?? node.getAttribute('message') ?? '');
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push((node as HTMLElement & { message?: string }).message ?? node.getAttribute('message') ?? '');
   });
   observer.observe(document, { childList: true, subtree: true });
 };
 
 /** Records the text of every toast shown from now on; call the result to read them. */
 export async function countToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => ((window as any).robustToasts = []));
+  await page.evaluate(() => (window.robustToasts = []));
   await page.evaluate(toastRecorder);
-  return () => page.evaluate(() => [...((window as any).robustToasts as string[])]);
+  return () => page.evaluate(() => [...(window.robustToasts ?? [])]);
 }
 
 /** Records every toast of every page load from the start, before the app runs. */
 export async function recordToastsFromStart(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(toastRecorder);
-  return () => page.evaluate(() => [...(((window as any).robustToasts as string[]) ?? [])]);
+  return () => page.evaluate(() => [...(window.robustToasts ?? [])]);
 }

@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { GameScreen, openGame, seedRecord } from './helpers/game';
+import { GameScreen, openGame } from './helpers/game';
 import { watchFaults } from './robust-helpers';
+import { seedRecord } from './helpers/record';
+
+/** What the probe scripts set when the policy lets them run. */
+declare global {
+  interface Window {
+    robustEval?: boolean;
+    robustEvalBlocked?: boolean;
+    robustInline?: boolean;
+  }
+}
 
 const directives = (policy: string) =>
   new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((p) => p[0]).map(([name, ...values]) => [name, values]));
@@ -46,10 +56,10 @@ test.describe('content security policy', () => {
       probe.src = '/robust-probe.js';
       document.body.append(probe);
     });
-    await expect.poll(() => page.evaluate(() => (window as any).robustEvalBlocked === true)).toBe(true);
-    expect(await page.evaluate(() => [(window as any).robustInline, (window as any).robustEval])).toEqual([undefined, undefined]);
+    await expect.poll(() => page.evaluate(() => window.robustEvalBlocked === true)).toBe(true);
+    expect(await page.evaluate(() => [window.robustInline, window.robustEval])).toEqual([undefined, undefined]);
     await page.waitForTimeout(100);
-    const blocked = await page.evaluate(() => (window as any).robustViolations as string[]);
+    const blocked = await page.evaluate(() => window.robustViolations ?? []);
     expect(blocked.some((v) => v.startsWith('script-src-elem blocked inline'))).toBe(true);
     expect(blocked.some((v) => v.startsWith('script-src blocked eval'))).toBe(true);
     expect(faults.errors).toEqual([]);

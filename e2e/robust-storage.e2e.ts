@@ -1,22 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, seedRecord } from './helpers/game';
-import { RECORD_KEY, countToasts, recordToastsFromStart, storedRecord, watchFaults } from './robust-helpers';
+import { openGame } from './helpers/game';
+import { countToasts, recordToastsFromStart, watchFaults } from './robust-helpers';
+import { RECORD_KEY, seedRecord, storedRecord } from './helpers/record';
 
 // Storage that refuses to keep the record: the game plays on in memory and says so once.
 
 const WARNING = "Progress can't be saved on this device";
 
+declare global {
+  interface Window {
+    robustHeal?: () => void;
+  }
+}
+
 /** From now on, writes of the settings record throw as a full disk does; `heal` lets them through again. */
 async function fillTheDisk(page: Page): Promise<{ heal(): Promise<void> }> {
   await page.evaluate((key) => {
     const original = Storage.prototype.setItem;
-    (window as any).robustHeal = () => (Storage.prototype.setItem = original);
+    window.robustHeal = () => (Storage.prototype.setItem = original);
     Storage.prototype.setItem = function (name: string, value: string) {
       if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return original.call(this, name, value);
     };
   }, RECORD_KEY);
-  return { heal: () => page.evaluate(() => (window as any).robustHeal()) };
+  return { heal: () => page.evaluate(() => window.robustHeal!()) };
 }
 
 async function winAndGoOn(page: Page, game: Awaited<ReturnType<typeof openGame>>, level: number): Promise<void> {
@@ -29,7 +36,7 @@ async function winAndGoOn(page: Page, game: Awaited<ReturnType<typeof openGame>>
 
 /** The answer of the puzzle in play, from memory: storage may hold nothing. */
 function currentAnswer(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).vanteloDebug.settings.store.LOGOS.history.answer);
+  return page.evaluate(() => window.vanteloDebug!.settings!.store.LOGOS.history!.answer);
 }
 
 test('a full disk: the game plays on, says once that progress cannot be saved, and saves it all once there is room', async ({ page }) => {
@@ -54,10 +61,10 @@ test('a full disk: the game plays on, says once that progress cannot be saved, a
   await disk.heal();
   await game.key((await currentAnswer(page)).replace(/:/g, '')[1]).click();
   await game.root.getByRole('button', { name: 'Reset' }).click();
-  await page.evaluate(() => (window as any).vanteloDebug.settings.setSettings());
+  await page.evaluate(() => window.vanteloDebug!.settings!.setSettings());
   await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 1100, LOGOS: { number: 2 } });
   const stored = await storedRecord(page);
-  expect(stored!.LOGOS.history.dummy[0].revealed).toBe(true);
+  expect(stored!.LOGOS.history!.dummy[0].revealed).toBe(true);
   await page.reload();
   await expect(game.root.getByRole('heading', { name: 'Level 3' })).toBeVisible();
   await expect(game.coins).toHaveText('1100');

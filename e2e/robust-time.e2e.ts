@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scheduledNotifications } from './home-fixtures';
-import { seedRecord } from './helpers/game';
-import { storedRecord, watchFaults } from './robust-helpers';
+import { watchFaults } from './robust-helpers';
+import { seedRecord, storedRecord } from './helpers/record';
 
 // The daily free spin against a clock set back, set forward, across midnight and across
 // daylight-saving changes, in a zone that has them. Local times below are Berlin's.
@@ -38,15 +38,15 @@ async function startAt(page: Page, time: Date): Promise<boolean> {
   return (await luckySpin(page).count()) > 0;
 }
 
-async function stamp(page: Page): Promise<{ timestamp: number; dailyReward: boolean }> {
+async function stamp(page: Page): Promise<{ timestamp?: number; dailyReward?: boolean }> {
   const record = await storedRecord(page);
-  return { timestamp: record?.['timestamp'], dailyReward: record?.['dailyReward'] };
+  return { timestamp: record?.timestamp, dailyReward: record?.dailyReward };
 }
 
 /** Spends the free spin as the wheel would, so the next grant can be seen. */
 async function spendFreeSpin(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const settings = (window as any).vanteloDebug.settings;
+    const settings = window.vanteloDebug!.settings!;
     settings.store.dailyReward = false;
     settings.setSettings();
   });

@@ -7,7 +7,7 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--no-first-r
 
 const audio = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {
-    const a = (window as unknown as { vanteloAudio?: { state: string; started: number } }).vanteloAudio;
+    const a = window.vanteloAudio;
     return a ? { state: a.state, started: a.started } : null;
   });
 

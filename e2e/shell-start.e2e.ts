@@ -42,7 +42,7 @@ test.describe('daily reminder in the browser', () => {
       const shown: Array<{ title: string; body?: string }> = [];
       (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
       class RecordingNotification {
-        static get permission() { return 'granted'; }
+        static readonly permission = 'granted';
         static requestPermission() { return Promise.resolve('granted'); }
         constructor(title: string, options?: NotificationOptions) { shown.push({ title, body: options?.body }); }
       }

@@ -3,13 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 // The economy is driven through window.vanteloDebug (the browser-only test handle) until screens offer
 // its controls; what the player sees and taps here is the real "Test ad" overlay and "Test purchase" sheet.
 
-type Debug = {
-  store: { watchAd(type: string): void; purchase(p: unknown): void; coins: Array<{ id: string; pricing?: { price: string } }> };
-  smartAd: { isRewardedLoaded: boolean; isInterstitialLoaded: boolean; showInterstitialAd(): void };
-  settings: { store: { coins: number } };
-};
-type DebugWindow = Window & { vanteloDebug: Debug };
-
 // Price texts follow the player's locale.
 test.use({ locale: 'en-US' });
 
@@ -19,15 +12,15 @@ async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/?${query}`);
   // Creating the services through the handle starts them as a screen would.
   await page.waitForFunction(() => {
-    const debug = (window as unknown as DebugWindow).vanteloDebug;
+    const debug = window.vanteloDebug;
     return !!debug?.store && !!debug.smartAd;
   });
 }
 
-const coins = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).vanteloDebug.settings.store.coins);
+const coins = (page: Page) => page.evaluate(() => window.vanteloDebug!.settings!.store.coins);
 const rewardedReady = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as DebugWindow).vanteloDebug.smartAd.isRewardedLoaded, null, { timeout: 10_000 });
-const watchAd = (page: Page) => page.evaluate(() => void (window as unknown as DebugWindow).vanteloDebug.store.watchAd('rewardCoins'));
+  page.waitForFunction(() => window.vanteloDebug!.smartAd!.isRewardedLoaded, null, { timeout: 10_000 });
+const watchAd = (page: Page) => page.evaluate(() => void window.vanteloDebug!.store!.watchAd('rewardCoins'));
 
 test('a rewarded video pays 200 coins when watched to the end and nothing when closed early', async ({ page }) => {
   await open(page, FAST);
@@ -61,13 +54,13 @@ test('with no ad to fill, a watch request says that no video is available', asyn
   await watchAd(page);
   await expect(page.getByText('Video is not available at this time')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as DebugWindow).vanteloDebug.smartAd.isRewardedLoaded)).toBe(false);
+  expect(await page.evaluate(() => window.vanteloDebug!.smartAd!.isRewardedLoaded)).toBe(false);
 });
 
 test('an interstitial can be closed at once', async ({ page }) => {
   await open(page, FAST);
-  await page.waitForFunction(() => (window as unknown as DebugWindow).vanteloDebug.smartAd.isInterstitialLoaded, null, { timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as DebugWindow).vanteloDebug.smartAd.showInterstitialAd());
+  await page.waitForFunction(() => window.vanteloDebug!.smartAd!.isInterstitialLoaded, null, { timeout: 10_000 });
+  await page.evaluate(() => window.vanteloDebug!.smartAd!.showInterstitialAd());
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toContainText('Interstitial');
   await ad.getByRole('button', { name: 'Close' }).click();
@@ -76,15 +69,15 @@ test('an interstitial can be closed at once', async ({ page }) => {
 
 test('the coin packs are listed with prices; Cancel credits nothing and Approve credits the pack', async ({ page }) => {
   await open(page, FAST);
-  await page.waitForFunction(() => (window as unknown as DebugWindow).vanteloDebug.store.coins.length === 8);
-  const list = await page.evaluate(() => (window as unknown as DebugWindow).vanteloDebug.store.coins);
+  await page.waitForFunction(() => window.vanteloDebug!.store!.coins.length === 8);
+  const list = await page.evaluate(() => window.vanteloDebug!.store!.coins);
   expect(list.map((p) => p.id)).toEqual(['800', '1500', '2000', '2500', '4500', '10000', '25000', '50000'].map((n) => `id_coins_${n}`));
   expect(list[0].pricing?.price).toBe('$0.99');
   expect(list[7].pricing?.price).toBe('$49.99');
   const start = await coins(page);
   const buy = () => page.evaluate(() => {
-    const store = (window as unknown as DebugWindow).vanteloDebug.store;
-    void store.purchase(store.coins.find((p) => p.id === 'id_coins_2500'));
+    const store = window.vanteloDebug!.store!;
+    void store.purchase(store.coins.find((p) => p.id === 'id_coins_2500')!);
   });
 
   await buy();
@@ -114,8 +107,8 @@ test('a purchase an earlier run left open is credited once at the next start', a
   await expect.poll(() => page.evaluate(() => localStorage.getItem('vantelo-test-purchases'))).toBe('[]');
 
   await page.reload();
-  await page.waitForFunction(() => !!(window as unknown as DebugWindow).vanteloDebug?.store);
-  await page.waitForFunction(() => (window as unknown as DebugWindow).vanteloDebug.store.coins.length === 8);
+  await page.waitForFunction(() => !!window.vanteloDebug?.store);
+  await page.waitForFunction(() => window.vanteloDebug!.store!.coins.length === 8);
   await page.waitForTimeout(700);
   expect(await coins(page)).toBe(credited);
 });

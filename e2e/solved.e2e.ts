@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { seedSettings } from './home-fixtures';
+import { seedRecord } from './helpers/record';
 
 test.describe('solved logos', () => {
   test('after a few won levels the grid shows their answer pictures, and a tap names the brand', async ({ page }) => {
-    await seedSettings(page, { LOGOS: { number: 3, history: null, cleared: false } });
+    await seedRecord(page, { LOGOS: { number: 3, history: null, cleared: false } });
     await page.goto('/');
     await page.getByRole('button', { name: 'Solved' }).click();
     const screen = page.locator('app-solved');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SECTOR_COLOURS, hubTexts, scheduledNotifications, seedSettings, storedSettings, watchHub } from './home-fixtures';
+import { SECTOR_COLOURS, hubTexts, scheduledNotifications, watchHub } from './home-fixtures';
+import { seedRecord, storedRecord } from './helpers/record';
 
 const luckySpin = (page: Page) => page.getByRole('dialog', { name: 'Lucky Spin' });
 const spinButton = (page: Page) => luckySpin(page).getByRole('button', { name: /Tap to spin!/ });
@@ -38,13 +39,13 @@ test.describe('daily free spin', () => {
   test('with the stored day a day old, the Lucky Spin panel opens by itself and the notification is renewed', async ({ page }) => {
     const today = new Date(2026, 2, 10, 10, 0);
     await page.clock.install({ time: today });
-    await seedSettings(page, { dailyReward: false, timestamp: new Date(2026, 2, 9).getTime() });
+    await seedRecord(page, { dailyReward: false, timestamp: new Date(2026, 2, 9).getTime() });
     await page.goto('/');
     await expect(luckySpin(page)).toBeVisible();
     await expect(spinButton(page).getByRole('img')).toHaveCount(0);
 
-    await expect.poll(async () => (await storedSettings(page)).timestamp).toBe(new Date(2026, 2, 10).getTime());
-    expect((await storedSettings(page)).dailyReward).toBe(true);
+    await expect.poll(async () => (await storedRecord(page))?.timestamp).toBe(new Date(2026, 2, 10).getTime());
+    expect((await storedRecord(page))?.dailyReward).toBe(true);
     await expect.poll(() => scheduledNotifications(page)).toContainEqual(
       expect.objectContaining({ id: 2, title: 'Daily Reward 📅🏆🎉', text: "Today's free lucky spin is ready! Try your luck 🎰🍀" }),
     );
@@ -85,8 +86,8 @@ test.describe('spins', () => {
     const coins = 1000 + Number(prize);
     await expect(page.getByRole('status', { name: `${coins} coins` })).toBeVisible();
     await expect(page.locator('ion-toast .toast-message')).toHaveText(`+${prize} coins rewarded!`);
-    await expect.poll(async () => (await storedSettings(page)).coins).toBe(coins);
-    expect((await storedSettings(page)).dailyReward).toBe(false);
+    await expect.poll(async () => (await storedRecord(page))?.coins).toBe(coins);
+    expect((await storedRecord(page))?.dailyReward).toBe(false);
 
     await expect(spinButton(page).getByRole('img', { name: 'Video' })).toBeVisible();
     // The close button answers again once the wheel stands still.
@@ -95,7 +96,7 @@ test.describe('spins', () => {
   });
 
   test('a paid spin through the test ad spins once, and the button refuses another video while it turns', async ({ page }) => {
-    await seedSettings(page, { dailyReward: false, timestamp: 'today' });
+    await seedRecord(page, { dailyReward: false, timestamp: 'today' });
     await page.goto('/?adLoadMs=100&adCountdownMs=300');
     const wheelImage = page.getByRole('button', { name: 'Lucky Spin' }).locator('img');
     // No free spin: the wheel lights up once a video has loaded.
@@ -124,11 +125,11 @@ test.describe('spins', () => {
     await expect(page.getByRole('status', { name: `${coins} coins` })).toBeVisible();
     await page.waitForTimeout(1500);
     expect((await hubTexts(page)).filter((t) => t === 'SPIN')).toHaveLength(2); // at rest, turning once, at rest
-    expect((await storedSettings(page)).coins).toBe(coins);
+    expect((await storedRecord(page))?.coins).toBe(coins);
   });
 
   test('with the free spin used and no video, the spin button is grey and says so', async ({ page }) => {
-    await seedSettings(page, { dailyReward: false, timestamp: 'today' });
+    await seedRecord(page, { dailyReward: false, timestamp: 'today' });
     await page.goto('/?adFill=0');
     await page.getByRole('button', { name: 'Lucky Spin' }).click();
     await expect(page.getByRole('button', { name: 'Lucky Spin' }).locator('img')).toHaveAttribute('src', /wheel_off\.png$/);

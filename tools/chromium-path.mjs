@@ -1,3 +1,4 @@
+// @ts-check
 // The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

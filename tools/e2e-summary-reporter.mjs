@@ -1,3 +1,4 @@
+// @ts-check
 // Prints the plain closing line CI reads: "e2e: N passed, N failed".
 export default class E2eSummaryReporter {
   passed = 0;

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // npm run build: `ng build` with the project's build settings (tools/build-env.mjs); arguments pass through.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';

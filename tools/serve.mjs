@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the production build on 127.0.0.1, falling back to index.html for deep links (/main/LOGOS).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// @ts-check
 // Prints the plain closing line CI reads: "unit: N passed, N failed".
 export default class UnitSummaryReporter {
   onTestRunEnd(testModules) {

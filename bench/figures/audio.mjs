@@ -1,3 +1,4 @@
+// @ts-check
 // Sound at 1x: from platform ready (the moment the sound service makes its audio context, which it
 // does once the platform is ready) to every clip decoded.
 import { GAME_HOME, openPage, sleep } from '../lib/browser.mjs';
@@ -26,7 +27,7 @@ async function oneRun(browser, { game }) {
     if (a.decodes.length === 0) return { error: 'the audio context decoded no clip' };
     const lastEnd = max(a.decodes.map((d) => d.end));
     return {
-      decodedMs: lastEnd - a.contexts[0],
+      decodedMs: lastEnd === null ? null : lastEnd - a.contexts[0],
       fromNavigationMs: lastEnd,
       readyAtMs: a.contexts[0],
       clips: a.decodes.filter((d) => d.ok).length,

@@ -1,3 +1,4 @@
+// @ts-check
 // Levels played through the game screen at 1x, leaving to home and coming back after each one:
 // the long tasks from each Next tap to the next level shown, and the JS heap (after a full collection,
 // on the home screen) from level 5 on, so destroyed game screens must have been collected; the DOM
@@ -35,7 +36,7 @@ export async function nextAndMemory(browser, { game, levels = 30 }) {
       if (level >= 5) heaps.push({ x: level, y: (await heapUsed(cdp)) / MB, nodes: await domNodes(cdp) });
     }
   } catch (err) {
-    notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `stopped after ${nexts.length} levels: ${String(err.message).split('\n')[0]}`);
+    notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `stopped after ${nexts.length} levels: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
   } finally {
     if (s.errors.length) notes.push(`page errors: ${[...new Set(s.errors)].slice(0, 3).join(' | ')}`);
     await s.close();

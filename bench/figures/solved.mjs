@@ -1,3 +1,4 @@
+// @ts-check
 // The solved screen with every level passed, at 1x: from the tap on "Solved" to the first 32 tiles
 // painted (their pictures loaded where on screen) and to the full grid, and the longest task meanwhile.
 import { GAME_HOME, openPage, savedRecord, sleep } from '../lib/browser.mjs';
@@ -21,11 +22,11 @@ async function oneRun(browser, { game, number }) {
       const first = Math.min(32, n);
       const w = { first32At: null, fullAt: null, most: 0 };
       b.solved = w;
-        const tiles = () => {
+      const tiles = () => {
         const page = document.querySelector('app-solved');
         if (!page) return [];
         return [...page.querySelectorAll('button, ion-button, [role="button"]')]
-          .filter((el) => [...el.querySelectorAll('img')].some((i) => (i.getAttribute('src') || '').includes('logos/')) && !el.parentElement.closest('button, ion-button, [role="button"]'));
+          .filter((el) => [...el.querySelectorAll('img')].some((i) => (i.getAttribute('src') || '').includes('logos/')) && !el.parentElement?.closest('button, ion-button, [role="button"]'));
       };
       const painted = (list) => list.slice(0, first).every((el) => {
         const r = el.getBoundingClientRect();
@@ -85,7 +86,7 @@ export async function solved(browser, { game, runs, levels }) {
     try {
       rs.push(await oneRun(browser, { game, number }));
     } catch (err) {
-      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(err.message).split('\n')[0]}`);
+      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
       break;
     }
   }

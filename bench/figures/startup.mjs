@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up at 4x: navigation to the home screen usable, and the gzip JavaScript loaded before then,
 // for the game and the baseline, runs interleaved so both see the same machine.
 import { readFile } from 'node:fs/promises';
@@ -25,7 +26,7 @@ async function oneRun(browser, app, rate, timeout) {
     await s.page.goto(app.url + '/', { waitUntil: 'commit' });
     const usableMs = await waitUsable(s.page, timeout);
     if (usableMs === null) return { usableMs: null, errors: s.errors };
-    const scripts = await s.page.evaluate((t) => performance.getEntriesByType('resource')
+    const scripts = await s.page.evaluate((t) => /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= t)
       .map((e) => e.name), usableMs);
     let raw = 0;
@@ -45,6 +46,10 @@ async function oneRun(browser, app, rate, timeout) {
 
 export async function startup(browser, { game, baseline, runs, rate = 4 }) {
   const notes = [];
+  /**
+   * @type {Record<'game' | 'baseline',
+   *   { url: string, dist: string, usable: typeof GAME_HOME | typeof BASELINE_HOME, runs: any[], gaveUp?: boolean }>}
+   */
   const apps = {
     game: { url: game.url, dist: game.dist, usable: GAME_HOME, runs: [] },
     baseline: { url: baseline.url, dist: baseline.dist, usable: BASELINE_HOME, runs: [] },

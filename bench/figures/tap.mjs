@@ -1,3 +1,4 @@
+// @ts-check
 // Tap to paint at 4x: a letter key tap to the rendered frame whose answer box shows the letter, 30
 // taps per run. The tap is touch input sent to the browser (finger down, then up once the down was
 // handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
@@ -104,6 +105,10 @@ async function floorRuns(browser, { floor, runs, taps, rate }) {
   return { p95Ms: round(median(p95s)), medianMs: round(median(all)), runsP95Ms: p95s.map((x) => round(x)) };
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ game: { url: string }, floor?: { url: string } | null, runs: number, taps?: number, rate?: number }} options
+ */
 export async function tapToPaint(browser, { game, floor = null, runs, taps = 30, rate = 4 }) {
   const notes = [];
   const all = [];
@@ -116,7 +121,7 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
       p95s.push(percentile(r.results.map((x) => x.ms), 95));
       lateSounds += r.lateSounds;
     } catch (err) {
-      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(err.message).split('\n')[0]}`);
+      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
       break;
     }
   }
@@ -125,7 +130,7 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
     try {
       floorFigures = await floorRuns(browser, { floor, runs, taps, rate });
     } catch (err) {
-      notes.push(`floor not measured: ${String(err.message).split('\n')[0]}`);
+      notes.push(`floor not measured: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
     }
   }
   const withSound = all.filter((x) => x.soundSameFrame !== null);

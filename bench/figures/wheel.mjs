@@ -1,3 +1,4 @@
+// @ts-check
 // The lucky wheel: frame intervals over one whole free spin, at 1x and at 4x. The day's free spin is
 // granted by a saved record stamped two days back, so the panel opens by itself on the home screen.
 import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
@@ -22,7 +23,7 @@ async function oneSpin(browser, { game, rate }) {
     // frames in which it changes.
     await page.evaluate(() => {
       const b = window.__bench;
-      const canvas = document.getElementById('wheel-canvas');
+      const canvas = /** @type {HTMLElement} */ (document.getElementById('wheel-canvas'));
       let box = canvas;
       for (let i = 0; i < 3 && box.parentElement; i++) box = box.parentElement;
       const look = () => {
@@ -30,6 +31,7 @@ async function oneSpin(browser, { game, rate }) {
         for (let n = canvas.parentElement; n && n !== box.parentElement; n = n.parentElement) x += '|' + n.style.transform + n.style.backgroundColor;
         return x + '|' + box.textContent;
       };
+      /** @type {{ times: number[], changed: boolean[], last: string, on: boolean }} */
       const w = { times: [], changed: [], last: look(), on: true };
       b.wheel = w;
       const loop = (t) => {
@@ -86,7 +88,7 @@ export async function wheel(browser, { game, runs }) {
       try {
         spins.push(await oneSpin(browser, { game, rate }));
       } catch (err) {
-        notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `${rate}x spin failed: ${String(err.message).split('\n')[0]}`);
+        notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `${rate}x spin failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
         break;
       }
     }

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser side of the bench: one headless system Chromium, a fresh context per run (empty cache and
 // storage), the in-page probe, a saved record set up before the app loads, CPU throttling and heap.
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,8 @@ export function savedRecord({ number = 0, cleared = false, premium = true, coins
  * A fresh context and page at the phone viewport, with the probe installed. `record` (from
  * savedRecord) is written once per context, before the app's first load; `usable` starts the probe's
  * usable watch on every load.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ record?: ReturnType<typeof savedRecord> | null, usable?: { image: string | null, button: string } | null }} [options]
  */
 export async function openPage(browser, { record = null, usable = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // Compares figures with bench/budgets.json. A budget names a figure by its dotted path in the result
 // object; a figure that could not be measured (null) is skipped and said so, never passed silently.
 

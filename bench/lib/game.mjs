@@ -1,3 +1,4 @@
+// @ts-check
 // Playing the game the way a player does, through the screens' accessible handles.
 import { cdpOf, sleep, tapAt } from './browser.mjs';
 
@@ -6,7 +7,12 @@ export class MissingScreen extends Error {}
 
 const PLAY = /^play( logos)?$/i;
 
-/** Taps the first clickable button named like `pattern` (inside `root`, a selector, when given). */
+/**
+ * Taps the first clickable button named like `pattern` (inside `root`, a selector, when given).
+ * @param {import('@playwright/test').Page} page
+ * @param {RegExp | string} pattern
+ * @param {{ root?: string | null, timeout?: number, what?: string | null }} [options]
+ */
 export async function tapButton(page, pattern, { root = null, timeout = 5000, what = null } = {}) {
   const source = pattern instanceof RegExp ? pattern.source : pattern;
   const at = await page.evaluate(([p, r, t]) => window.__bench.target(p, r, t), [source, root, timeout]);
@@ -79,7 +85,7 @@ export async function armNextShown(page) {
       const s = b.slotState();
       if (s.length === 0 || s.some((x) => !x.empty)) return false;
       if (b.findButtons('^next$').some(b.visible)) return false;
-      const img = [...document.querySelectorAll('app-main img')].find((i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i));
+      const img = [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('app-main img'))].find((i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i));
       return !img || img.complete;
     };
     const check = () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Small statistics over lists of numbers; empty lists give null.
 
 export function median(values) {
@@ -15,6 +16,10 @@ export function percentile(values, p) {
   return v[rank - 1];
 }
 
+/**
+ * @param {any[]} values numbers, with holes (null, undefined) left out
+ * @returns {number | null}
+ */
 export function max(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
   return v.length ? Math.max(...v) : null;

@@ -1,46 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { storedRecord } from './record';
 
-/** Where the browser build keeps the settings record. */
-export const RECORD_KEY = 'CapacitorStorage.vantelo';
-
-export interface StoredRecord {
-  coins: number;
-  LOGOS: { number: number; cleared: boolean; history: { answer: string; original_answer: string; letters: string[] } | null };
-  [field: string]: unknown;
-}
-
-/**
- * Puts a settings record in place before the app loads, once per test: a reload keeps what the game
- * wrote since. (The page saves on hide, so writing the record from a test just before a reload would
- * be overwritten.)
- */
-export async function seedRecord(page: Page, record: Omit<Partial<StoredRecord>, 'LOGOS'> & { LOGOS?: Partial<StoredRecord['LOGOS']> }): Promise<void> {
-  const full = {
-    sound: true,
-    coins: 1000,
-    premium: false,
-    dailyReward: false,
-    ...record,
-    LOGOS: { number: 0, history: null, cleared: false, ...record.LOGOS },
-  };
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('vantelo-seeded')) return;
-      sessionStorage.setItem('vantelo-seeded', '1');
-      const seeded = JSON.parse(text);
-      // Today's stamp, so the home screen's daily check does not open the wheel over the test.
-      const midnight = new Date();
-      midnight.setHours(0, 0, 0, 0);
-      seeded.timestamp ??= midnight.getTime();
-      localStorage.setItem(key, JSON.stringify(seeded));
-    },
-    [RECORD_KEY, JSON.stringify(full)] as const,
-  );
-}
-
-export async function storedRecord(page: Page): Promise<StoredRecord | null> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
-}
+// Older home of the record helpers, kept for specs written against it.
+export { RECORD_KEY, seedRecord, storedRecord, type Seed, type SeedOptions, type StoredRecord } from './record';
 
 /** Opens the game screen directly (with simulator settings in `query`) and waits for its answer boxes. */
 export async function openGame(page: Page, query = ''): Promise<GameScreen> {

@@ -55,7 +55,7 @@ describe('logo cache warm-up', () => {
   });
 
   it('starts the quiet time again when a tap comes before the idle moment it asked for', async () => {
-    const idle: (() => void)[] = [];
+    const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {

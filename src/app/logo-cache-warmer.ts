@@ -1,6 +1,6 @@
 /** The worker's manifest, as far as the warm-up reads it. */
 interface WorkerManifest {
-  assetGroups?: { name: string; urls: string[] }[];
+  assetGroups?: Array<{ name: string; urls: string[] }>;
 }
 
 /** The asset group whose files the worker caches only when asked for. */

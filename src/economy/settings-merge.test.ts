@@ -27,8 +27,8 @@ describe('deepMerge', () => {
 
   it('keeps the saved structure apart from the merged record', () => {
     const saved = { h: { letters: ['A', 'B'] } };
-    const merged = deepMerge({} as Record<string, any>, saved);
-    merged['h'].letters[0] = '';
+    const merged = deepMerge({} as { h?: { letters: string[] } }, saved);
+    merged.h!.letters[0] = '';
     expect(saved.h.letters[0]).toBe('A');
   });
 

@@ -14,7 +14,7 @@ import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 
 /** In-memory storage that logs every write, in the order it lands. */
 class RecordingStorage extends InMemoryKeyValueStorage {
-  readonly writes: [string, string][] = [];
+  readonly writes: Array<[string, string]> = [];
   override async set(key: string, value: string): Promise<void> {
     this.writes.push([key, value]);
     await super.set(key, value);

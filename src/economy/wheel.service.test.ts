@@ -34,7 +34,7 @@ describe('WheelService', () => {
   let wheel: WheelService;
   let canvas: HTMLCanvasElement;
   let hub: HTMLElement;
-  let prizes: { prize: number; inZone: boolean }[];
+  let prizes: Array<{ prize: number; inZone: boolean }>;
   let owed: number[];
   let frameRequests: boolean[];
   let u: number;

@@ -1,3 +1,25 @@
+/*
+ * Names kept on purpose. The saved records and the game's operations keep these names, spellings
+ * included, so records already on players' devices still load and every caller meets the name it
+ * expects. Do not tidy them:
+ *
+ *   RESET                     the saved puzzle of the level in play (as built, plus paid hints),
+ *                             upper case
+ *   riddle                    the working puzzle: a deep copy of RESET plus the placed letters
+ *   dummy                     a puzzle's answer slots (SlotRecord below)
+ *   letters                   a puzzle's keys: "" a used or removed key, "*" the reset key
+ *   image_q, image_a,         snake_case fields of the catalogue entry and the puzzle record
+ *   original_answer, ...
+ *   LOGOS                     the mode's name, and its key in the settings record and the catalogue
+ *   dailyReward               true while the day's free wheel spin is still to be taken (a flag,
+ *                             not an amount); timestamp is the local midnight of the last grant
+ *   rewardCoinsMultiplyer     the reward type and channel of the win's tripled coins (so spelt),
+ *                             with rewardMultiplyer (StoreService), the factor 3
+ *   getrewardCoinsObservable  the rewardCoins channel (200 coins a video), lower-case r after
+ *                             "get" like getrewardSpinObservable and its siblings
+ *   generateWordRiddles       builds the puzzle of a level
+ */
+
 /** One level of the catalogue: the picture names and the brand's name in capitals. */
 export interface LogoEntry {
   name: string;

@@ -48,10 +48,10 @@ export class SmartAudioService {
   private readonly debug: AudioDebug;
 
   constructor() {
-    const service = this;
+    const state = (): AudioContextState | 'none' => this.context?.state ?? 'none';
     this.debug = {
       get state() {
-        return service.context?.state ?? 'none';
+        return state();
       },
       started: 0,
     };

@@ -28,7 +28,7 @@ import { PhoneShareSheet } from './share-sheet.phone';
 type Class = abstract new (...args: never[]) => unknown;
 
 // Links have one implementation: the shell hands a window.open of an https link to the system browser.
-const ports: [string, InjectionToken<unknown>, Class, Class][] = [
+const ports: Array<[string, InjectionToken<unknown>, Class, Class]> = [
   ['storage', KEY_VALUE_STORAGE, PreferencesStorage, BrowserKeyValueStorage],
   ['notifications', NOTIFICATIONS, PhoneNotifications, DeferredNotifications],
   ['app state', APP_STATE, PhoneAppState, WebAppState],
