@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { GameScreen, RECORD_KEY, openGame, seedRecord, type StoredRecord } from './helpers/game';
+import { GameScreen, openGame } from './helpers/game';
+import { RECORD_KEY, seedRecord, type StoredRecord } from './helpers/record';
 import { rewardedLoaded } from './robust-helpers';
 import { seededRandom } from '../src/puzzle/random-source';
 
@@ -61,10 +62,9 @@ function fillKeys(record: StoredRecord): string[] {
   return history.letters.filter((k) => k !== '' && k !== '*' && !history.answer.includes(k));
 }
 
-const pendingReward = (record: StoredRecord): unknown => (record.LOGOS as unknown as Record<string, unknown>)['pendingReward'];
+const pendingReward = (record: StoredRecord): unknown => record.LOGOS.pendingReward;
 
-const revealedCount = (record: StoredRecord): number =>
-  ((record.LOGOS.history as unknown as { dummy?: { revealed: boolean }[] })?.dummy ?? []).filter((s) => s.revealed).length;
+const revealedCount = (record: StoredRecord): number => (record.LOGOS.history?.dummy ?? []).filter((s) => s.revealed).length;
 
 async function spellAllButLast(page: Page): Promise<string> {
   const game = new GameScreen(page);
@@ -311,7 +311,7 @@ async function reopen(context: BrowserContext, flow: Flow): Promise<Page> {
   const page = await context.newPage();
   await page.goto(flow.path + flow.query);
   await page.waitForFunction(async () => {
-    const settings = (window as unknown as { vanteloDebug?: { settings?: { readSettings(): Promise<unknown>; whenWritten(): Promise<void> } } }).vanteloDebug?.settings;
+    const settings = window.vanteloDebug?.settings;
     if (!settings) return false;
     await settings.readSettings();
     await settings.whenWritten();

@@ -16,7 +16,6 @@ export function pendingPrizeOf(record: Record<string, unknown>): number {
   return typeof owed === 'number' && Number.isSafeInteger(owed) && owed > 0 ? owed : 0;
 }
 
-
 /**
  * Credits every win waiting in a mode's progress (the mode moves on unless it is cleared) and a spin's
  * prize (the day's free spin counts as spent). Returns true when the record changed and must be written.

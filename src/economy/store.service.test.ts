@@ -335,7 +335,7 @@ describe('StoreService', () => {
     });
 
     it('finishes a purchase only once the write that credits it has landed', async () => {
-      let land = (_ok: boolean) => {};
+      let land: (ok: boolean) => void = () => undefined;
       settings.save = () => {
         settings.setSettings();
         return new Promise<boolean>((resolve) => (land = resolve));

@@ -340,7 +340,7 @@ export class LevelSession {
       return;
     }
     if (!this.deductCoins(this.ports.amounts.removeAmount)) return;
-    for (let i = 0; i < positions.length; i++) this.ports.playSound('remove');
+    positions.forEach(() => this.ports.playSound('remove'));
     removeKeys(this.riddle, this.RESET, positions);
     this.saveHistory();
   }
