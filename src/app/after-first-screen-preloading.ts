@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, mergeMap, of } from 'rxjs';
-import { StartupIdleService } from './startup-idle.service';
+import { StartupIdleService } from '../services/startup-idle.service';
 
 /**
  * Loads every lazy screen in the background, but only once the first screen has been painted, so

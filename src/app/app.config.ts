@@ -5,8 +5,8 @@ import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
-import { provideStorageWarningToast } from './storage-warning.toast';
-import { isNativePlatform } from './platform/native';
+import { provideStorageWarningToast } from '../services/storage-warning.toast';
+import { isNativePlatform } from '../platform/native';
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLifecycleService } from './app-lifecycle.service';
+import { AppLifecycleService } from '../economy/app-lifecycle.service';
 import { AppRoot } from './app.root';
-import { NotificationRecord } from './notification-record';
-import { NotificationService } from './notification.service';
-import { PlatformReadyService } from './platform/platform-ready.service';
-import { StartupIdleService } from './startup-idle.service';
+import { NotificationRecord } from '../platform/notifications/notification-record';
+import { NotificationService } from '../services/notification.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { StartupIdleService } from '../services/startup-idle.service';
 
 function startApp(cancel: () => Promise<void>, settled: Promise<void> = Promise.resolve()) {
   const steps: string[] = [];

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
-import { AppLifecycleService } from './app-lifecycle.service';
-import { DAILY_REMINDER } from './notification-record';
-import { NotificationService } from './notification.service';
-import { PlatformReadyService } from './platform/platform-ready.service';
-import { StartupIdleService } from './startup-idle.service';
+import { AppLifecycleService } from '../economy/app-lifecycle.service';
+import { DAILY_REMINDER } from '../platform/notifications/notification-record';
+import { NotificationService } from '../services/notification.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { StartupIdleService } from '../services/startup-idle.service';
 
 @Component({
   selector: 'app-root',

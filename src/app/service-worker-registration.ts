@@ -1,5 +1,5 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
-import { StartupIdleService } from './startup-idle.service';
+import { StartupIdleService } from '../services/startup-idle.service';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
 export const REGISTRATION_LIMIT_MS = 30_000;
@@ -29,7 +29,7 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
-          .then(() => import('./logo-cache-warmer'))
+          .then(() => import('../services/logo-cache-warmer'))
           .then((m) => m.warmLogoCache())
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });

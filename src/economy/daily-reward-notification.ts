@@ -1,4 +1,4 @@
-import { NotificationRecord } from '../app/notification-record';
+import { NotificationRecord } from '../platform/notifications/notification-record';
 
 /** The daily reward notification's id; the puzzle reminder has 1. */
 export const DAILY_REWARD_NOTIFICATION_ID = 2;

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { isNativePlatform } from '../app/platform/native';
+import { isNativePlatform } from '../platform/native';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { StoreService } from './store.service';

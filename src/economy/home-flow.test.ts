@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay } from '../services/delay';
+import { delay } from '../platform/delay';
 import { DAY_MS, localMidnight } from './daily-check';
 import { HomeFlow, SpinningWheel } from './home-flow';
 import { createDefaultSettings } from './settings-defaults';

@@ -1,6 +1,6 @@
 // The home screen's own flow, apart from its drawing: the daily free spin with its notification, the
 // free-spin action and the spin a video paid for. Plain TypeScript over small injected functions.
-import type { NotificationRecord } from '../app/notification-record';
+import type { NotificationRecord } from '../platform/notifications/notification-record';
 import type { SoundName } from '../services/sound-name';
 import { dailyGrant } from './daily-check';
 import { DAILY_REWARD_NOTIFICATION_ID, dailyRewardNotificationRecord } from './daily-reward-notification';

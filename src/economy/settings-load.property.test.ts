@@ -3,8 +3,8 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
-import { InMemoryKeyValueStorage } from '../app/platform/key-value-storage.memory';
+import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
+import { InMemoryKeyValueStorage } from '../platform/storage/key-value-storage.memory';
 import { LOGOS_CATALOGUE } from '../puzzle/catalogue';
 import { startLevel } from '../puzzle/progress';
 import { isPlayableSaved, isPuzzleRecord } from '../puzzle/puzzle-check';

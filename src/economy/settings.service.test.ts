@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
-import { InMemoryKeyValueStorage } from '../app/platform/key-value-storage.memory';
-import { SETTINGS_SAVE_FAILED } from '../app/storage-warning';
+import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
+import { InMemoryKeyValueStorage } from '../platform/storage/key-value-storage.memory';
+import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
 import { LOGOS_CATALOGUE } from '../puzzle/catalogue';
 import { isPlayableSaved } from '../puzzle/puzzle-check';
 import { startLevel } from '../puzzle/progress';

@@ -1,10 +1,10 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
-import { SETTINGS_SAVE_FAILED } from '../app/storage-warning';
+import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
+import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
 import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
-import { delay } from '../services/delay';
+import { delay } from '../platform/delay';
 import { heldBalance } from './coin-balance';
 import { CoinCounter, animationFrames } from './coin-counter';
 import { bringStampBack } from './daily-check';

@@ -1,8 +1,8 @@
 import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_SDK } from '../app/platform/ad-sdk.port';
-import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { AD_SDK } from '../platform/ads/ad-sdk.port';
+import { PlatformReadyService } from '../platform/platform-ready.service';
 import { AD_CONFIG } from './ad-config';
 import { RewardType } from './reward-type';
 import { SettingsService } from './settings.service';

@@ -1,8 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { AD_SDK, Ad } from '../app/platform/ad-sdk.port';
-import { PlatformReadyService } from '../app/platform/platform-ready.service';
-import { delay } from '../services/delay';
+import { AD_SDK, Ad } from '../platform/ads/ad-sdk.port';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { delay } from '../platform/delay';
 import { AD_CONFIG } from './ad-config';
 import { RewardType } from './reward-type';
 import { SettingsService } from './settings.service';

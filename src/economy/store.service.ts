@@ -1,9 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { PlatformReadyService } from '../app/platform/platform-ready.service';
-import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../app/platform/purchase-service.port';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../platform/purchases/purchase-service.port';
 import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
-import { delay } from '../services/delay';
+import { delay } from '../platform/delay';
 import { SmartAudioService } from '../services/smart-audio.service';
 import { SoundName } from '../services/sound-name';
 import { ToastKind } from '../services/toast-kind';

@@ -1,6 +1,6 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 import type { WheelService } from './wheel.service';
-import { loadOnce } from '../services/load-once';
+import { loadOnce } from '../platform/load-once';
 
 /**
  * The lucky wheel, whose code is fetched the first time it is asked for: the home screen needs it

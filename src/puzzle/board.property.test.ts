@@ -3,7 +3,7 @@
 // fills land between taps), leaving and resuming, the page going away and coming back, and Next.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay } from '../services/delay';
+import { delay } from '../platform/delay';
 import { isAllFilled } from './board';
 import { LevelPorts, LevelSession } from './level-session';
 import { ProgressRecord } from './progress-record';

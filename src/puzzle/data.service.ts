@@ -3,7 +3,7 @@ import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
 import { RandomSource } from './random-source';
-import { loadOnce } from '../services/load-once';
+import { loadOnce } from '../platform/load-once';
 
 /** The random source of the key shuffle; tests provide a seeded one. */
 export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {

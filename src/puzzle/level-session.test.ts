@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay } from '../services/delay';
+import { delay } from '../platform/delay';
 import { LevelPorts, LevelSession } from './level-session';
 import { ProgressRecord } from './progress-record';
 import { buildPuzzle } from './puzzle-builder';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { delay } from './delay';
+import { delay } from '../platform/delay';
 import { LottieOptions } from './lottie-options';
 
 const PULSE_MS = 1000;

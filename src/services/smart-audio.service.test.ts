@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
 import { CLIPS, SmartAudioService } from './smart-audio.service';
 
 /** Just enough of Web Audio: records which clip each started source plays and what it goes through. */

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { PlatformReadyService } from '../app/platform/platform-ready.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SoundName } from './sound-name';
 
 /** The clip table: every clip is fetched and decoded once, when the platform is ready. */

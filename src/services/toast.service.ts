@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import { StartupIdleService } from '../app/startup-idle.service';
+import { StartupIdleService } from './startup-idle.service';
 import { ToastKind } from './toast-kind';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../platform/load-once';
 
 export const TOAST_MS = 800;
 

@@ -1,6 +1,6 @@
-import { AdEventHub } from '../../app/platform/ad-events';
-import type { Ad, AdEventName, AdKind, AdListener, AdSdk } from '../../app/platform/ad-sdk.port';
-import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from '../../app/platform/purchase-service.port';
+import { AdEventHub } from '../../platform/ads/ad-events';
+import type { Ad, AdEventName, AdKind, AdListener, AdSdk } from '../../platform/ads/ad-sdk.port';
+import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from '../../platform/purchases/purchase-service.port';
 import type { SettingsRecord } from '../settings-record';
 
 /** An ad whose load outcome and showing the test drives. */

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, InjectionToken, Input, NgZone, OnChanges, OnDestroy, SimpleChanges, inject,
 } from '@angular/core';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { StartupIdleService } from '../../app/startup-idle.service';
+import { StartupIdleService } from '../../services/startup-idle.service';
 import { LottieOptions } from '../../services/lottie-options';
 
 /**

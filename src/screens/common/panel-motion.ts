@@ -1,4 +1,4 @@
-import { delay } from '../../services/delay';
+import { delay } from '../../platform/delay';
 
 export interface PanelTiming {
   /** How long `enter` stays set after a panel opens. */

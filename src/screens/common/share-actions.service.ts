@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_LINKS } from '../../app/app-links';
-import { EXTERNAL_LINK } from '../../app/platform/external-link';
-import { SHARE_SHEET } from '../../app/platform/share-sheet';
-import { delay } from '../../services/delay';
+import { APP_LINKS } from '../../services/app-links';
+import { EXTERNAL_LINK } from '../../platform/share/external-link';
+import { SHARE_SHEET } from '../../platform/share/share-sheet.port';
+import { delay } from '../../platform/delay';
 import { ToastService } from '../../services/toast.service';
 
 /** Share and Rate, as the game and home screens offer them. The caller plays its own click first. */

@@ -2,9 +2,9 @@ import { ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, OnIn
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { AppLifecycleService } from '../../app/app-lifecycle.service';
-import { APP_LINKS } from '../../app/app-links';
-import { SHARE_SHEET } from '../../app/platform/share-sheet';
+import { AppLifecycleService } from '../../economy/app-lifecycle.service';
+import { APP_LINKS } from '../../services/app-links';
+import { SHARE_SHEET } from '../../platform/share/share-sheet.port';
 import { RewardType } from '../../economy/reward-type';
 import { defaultProgress } from '../../economy/settings-defaults';
 import { ProgressRecord } from '../../economy/settings-record';
@@ -17,7 +17,7 @@ import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-sess
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
 import { PuzzleRecord } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
-import { delay } from '../../services/delay';
+import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';

@@ -7,7 +7,7 @@ import { StoreService } from '../../economy/store.service';
 import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
 import { LogoEntry } from '../../puzzle/puzzle-record';
-import { delay } from '../../services/delay';
+import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';

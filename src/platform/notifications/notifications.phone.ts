@@ -1,0 +1,35 @@
+import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { NotificationRecord } from './notification-record';
+import type { NotificationsPort } from './notifications.port';
+
+/** Phone adapter over the Capacitor local-notifications plugin. */
+export class PhoneNotifications implements NotificationsPort {
+  constructor(private readonly plugin: Pick<LocalNotificationsPlugin, 'schedule' | 'cancel'> = LocalNotifications) {}
+
+  async schedule(record: NotificationRecord): Promise<void> {
+    const { hour, minute } = record.trigger.every;
+    await this.plugin.schedule({
+      notifications: [
+        {
+          id: record.id,
+          title: record.title,
+          body: record.text,
+          // `on` with only hour and minute fires every day at that local time.
+          schedule: { on: { hour, minute }, allowWhileIdle: true },
+          foreground: record.foreground,
+          largeIcon: resourceName(record.icon),
+          smallIcon: resourceName(record.smallIcon),
+        },
+      ],
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.plugin.cancel({ notifications: [{ id }] });
+  }
+}
+
+/** "res://icon.png" -> "icon": the plugin takes drawable resource names without scheme or extension. */
+export function resourceName(resource: string): string {
+  return resource.replace(/^res:\/\//, '').replace(/\.[a-z0-9]+$/i, '');
+}
