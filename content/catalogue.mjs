@@ -3,9 +3,10 @@
 import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FAMILY,
-  contrast, ensureDir, escapeXml, freshDir, measure, packageDir, readTsv, renderPng,
+  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
+  contrast, ensureDir, escapeXml, freshDir, packageDir, readTsv, renderPng,
 } from './lib.mjs';
+import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import sharp from 'sharp';
 
 export const ICONS_VERSION = '16.38.0';
@@ -102,27 +103,6 @@ function svgDoc(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
 }
 
-function textWidth(text, size) {
-  const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400"><text x="0" y="200" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size}">${escapeXml(text)}</text></svg>`;
-  return measure(probe).width;
-}
-
-/** Lays the title out in one line, or two when one would get too small. */
-function titleLines(title) {
-  const room = SIZE - 32;
-  const one = Math.min(40, (room * 100) / textWidth(title, 100));
-  if (one >= 28 || !title.includes(' ')) return { lines: [title], size: Math.min(one, 40) };
-  const words = title.split(' ');
-  let best = null;
-  for (let i = 1; i < words.length; i++) {
-    const a = words.slice(0, i).join(' ');
-    const b = words.slice(i).join(' ');
-    const size = Math.min(34, (room * 100) / Math.max(textWidth(a, 100), textWidth(b, 100)));
-    if (!best || size > best.size) best = { lines: [a, b], size };
-  }
-  return best.size > one ? best : { lines: [title], size: one };
-}
-
 export function questionSvg(icon) {
   const { brand, bg } = colours(icon.hex);
   return svgDoc(tile(bg) + mark(icon, brand, 176, SIZE / 2, SIZE / 2));
@@ -130,15 +110,10 @@ export function questionSvg(icon) {
 
 export function answerSvg(icon) {
   const { brand, bg, ink } = colours(icon.hex);
-  const { lines, size } = titleLines(icon.title);
-  const two = lines.length === 2;
-  const markSize = two ? 112 : 136;
-  const markY = two ? 82 : 96;
-  const baselines = two ? [196, 196 + size * 1.08] : [222];
-  const text = lines
-    .map((line, i) => `<text x="${SIZE / 2}" y="${baselines[i].toFixed(1)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size.toFixed(1)}" fill="${ink}">${escapeXml(line)}</text>`)
-    .join('');
-  return svgDoc(tile(bg) + mark(icon, brand, markSize, SIZE / 2, markY) + text);
+  const font = loadFont(FONT_FILE);
+  const layout = titleLayout(font, icon.title, SIZE);
+  const { size, cy } = layout.markBox;
+  return svgDoc(tile(bg) + mark(icon, brand, size, SIZE / 2, cy) + titleSvg(font, layout, SIZE, ink));
 }
 
 function catalogueTs(levels) {
@@ -158,10 +133,12 @@ function catalogueTs(levels) {
 }
 
 function creditsTsv(levels, icons) {
-  const head = 'level\tpicture\tbrand\tsimple-icons slug\tsource\ticon licence\tbrand guidelines';
+  const head = 'level\tpicture\tanswer picture\tname on the answer picture\tbrand\tsimple-icons slug\tsource\ticon licence\tbrand guidelines';
   const rows = levels.map((l, i) => {
     const icon = icons.get(l.slug);
-    return [i + 1, l.image_q, icon.title, l.slug, icon.source ?? '', icon.license?.type ?? 'CC0-1.0', icon.guidelines ?? ''].join('\t');
+    const answer = l.image_a === 1 ? '' : l.image_a;
+    const drawn = l.image_a === 1 ? '' : l.title || icon.title;
+    return [i + 1, l.image_q, answer, drawn, icon.title, l.slug, icon.source ?? '', icon.license?.type ?? 'CC0-1.0', icon.guidelines ?? ''].join('\t');
   });
   return [head, ...rows].join('\n') + '\n';
 }

@@ -1,12 +1,16 @@
 // `npm run content:check`: validates the shipped content (catalogue, pictures, featured games,
 // sounds, animations, font, credits), then runs the checker's own tests.
-// Plain Node only: it runs in CI without ffmpeg or a browser.
+// Node and the project's own packages only: it runs in CI without ffmpeg or a browser.
 //   node content/check.mjs [--root DIR] [--no-tests]
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { PROBES } from './audio-probe.mjs';
+import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -173,6 +177,94 @@ function checkBrands(root, entries, problems) {
   });
 }
 
+// The name on an answer picture, compared with the same name drawn letter by letter (one glyph
+// per letter, no ligature or other substitution) in the shipped font at the same place. A
+// picture that lost or merged letters differs from it by a whole glyph or more.
+const TILE = 256;
+const LETTERING_TOLERANCE = 0.2;
+const letteringSeen = new Map();
+
+async function letteringError(font, file, buf, name) {
+  const key = createHash('sha1').update(buf).update(name).digest('hex');
+  if (letteringSeen.has(key)) return letteringSeen.get(key);
+  const { data, info } = await sharp(buf).flatten({ background: '#ffffff' }).raw().toBuffer({ resolveWithObject: true });
+  const layout = titleLayout(font, name, TILE);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}">${titleSvg(font, layout, TILE, '#000')}</svg>`;
+  const ref = new Resvg(svg, { fitTo: { mode: 'width', value: info.width } }).render();
+  if (ref.height !== info.height) return `is ${info.width} × ${info.height}, not square`;
+  const refPixels = ref.pixels; // a copy on every read
+  const alpha = (i) => refPixels[i * 4 + 3] / 255;
+  const px = (i) => [data[i * info.channels], data[i * info.channels + 1], data[i * info.channels + 2]];
+  const mode = (indices) => {
+    const counts = new Map();
+    for (const i of indices) {
+      const k = px(i).join(',');
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    const best = [...counts].sort((a, b) => b[1] - a[1])[0];
+    return best ? best[0].split(',').map(Number) : null;
+  };
+  // The band the reference lettering covers, with a margin.
+  let [x0, y0, x1, y1] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (alpha(y * info.width + x) > 0) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+  }
+  const m = Math.ceil(info.width / 64);
+  const band = [];
+  for (let y = Math.max(0, y0 - m); y <= Math.min(info.height - 1, y1 + m); y++) {
+    for (let x = Math.max(0, x0 - m); x <= Math.min(info.width - 1, x1 + m); x++) band.push(y * info.width + x);
+  }
+  const bg = mode(band.filter((i) => alpha(i) === 0));
+  const ink = mode(band.filter((i) => alpha(i) === 1));
+  let result = null;
+  if (!bg || !ink) result = 'has no room for its name';
+  else {
+    const axis = ink.map((c, k) => c - bg[k]);
+    const span = axis.reduce((sum, c) => sum + c * c, 0);
+    let wrong = 0;
+    let total = 0;
+    for (const i of band) {
+      const p = px(i);
+      const t = span ? Math.min(1, Math.max(0, p.reduce((sum, c, k) => sum + (c - bg[k]) * axis[k], 0) / span)) : 0;
+      wrong += Math.abs(t - alpha(i));
+      total += alpha(i);
+    }
+    const error = total ? wrong / total : 1;
+    if (!span || error > LETTERING_TOLERANCE) result = `does not show "${name}" letter for letter in the game font (${Math.round(error * 100)} % of its lettering differs)`;
+  }
+  letteringSeen.set(key, result);
+  return result;
+}
+
+async function checkLettering(root, entries, problems) {
+  const creditsFile = join(root, 'src', 'assets', 'licences', 'logos.tsv');
+  const fontFile = join(root, 'src', 'assets', 'fonts', 'msyhbd.ttf');
+  if (!existsSync(creditsFile) || !existsSync(fontFile)) return;
+  const font = loadFont(fontFile);
+  const credits = new Map(tsv(creditsFile).map((r) => [r.picture, r]));
+  // One at a time: each holds two full-size bitmaps.
+  for (const [i, e] of entries.entries()) await (async () => {
+    if (e.image_a === 1) return;
+    const where = `catalogue entry ${i + 1} (${e.name})`;
+    const credit = credits.get(e.image_q);
+    if (!credit) return;
+    const name = credit['name on the answer picture'];
+    if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/logos.tsv credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
+    if (!name) return problems.push(`${where}: assets/licences/logos.tsv gives no name for the answer picture`);
+    const path = join(root, 'src', 'assets', 'logos', e.image_a);
+    if (!existsSync(path)) return;
+    let error;
+    try {
+      error = await letteringError(font, e.image_a, readFileSync(path), name);
+    } catch (err) {
+      error = `cannot be read (${err.message})`;
+    }
+    if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
+  })();
+}
+
 function checkPictures(root, problems) {
   const assets = join(root, 'src', 'assets');
   for (const name of [...PICTURES.map((p) => `imgs/${p}.png`), 'logo.png']) {
@@ -283,10 +375,11 @@ function checkFontAndCredits(root, problems) {
 }
 
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
-export function checkContent(root) {
+export async function checkContent(root) {
   const problems = [];
   const entries = checkCatalogue(root, problems);
   checkBrands(root, entries, problems);
+  await checkLettering(root, entries, problems);
   checkPictures(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
@@ -294,11 +387,11 @@ export function checkContent(root) {
   return problems;
 }
 
-function main() {
+async function main() {
   const args = process.argv.slice(2);
   const rootAt = args.indexOf('--root');
   const root = rootAt >= 0 ? resolve(args[rootAt + 1]) : resolve(HERE, '..');
-  const problems = checkContent(root);
+  const problems = await checkContent(root);
   if (problems.length) {
     for (const p of problems) console.error(`content: ${p}`);
     console.error(`content: ${problems.length} problem(s)`);
@@ -311,4 +404,4 @@ function main() {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

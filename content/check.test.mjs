@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
+import { Resvg } from '@resvg/resvg-js';
 import { checkContent } from './check.mjs';
+import { loadFont, titleLayout } from './lettering.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COPIED = ['src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/featured-games.ts', 'content/levels.tsv', 'content/review_rejected.tsv', 'content/source'];
@@ -24,9 +26,20 @@ const edit = (dir, file, change) => {
 const catalogue = 'src/puzzle/catalogue.ts';
 const firstEntry = (text) => text.split('\n').find((l) => l.startsWith('  { name:'));
 
-test('the shipped content passes', () => {
-  assert.deepEqual(checkContent(ROOT), []);
+test('the shipped content passes', async () => {
+  assert.deepEqual(await checkContent(ROOT), []);
 });
+
+/** Netflix's answer picture with its name set by a text renderer, which applies the font's
+ * ligatures: the "fli" ligature of this font draws "fl", so the picture reads "Netflx". */
+function shapedNetflix(dir) {
+  const file = /image_a: '(l_[a-y]_netflix_o\.png)'/.exec(readFileSync(join(dir, catalogue), 'utf8'))[1];
+  const fontFile = join(dir, 'src/assets/fonts/msyhbd.ttf');
+  const { size, baselines } = titleLayout(loadFont(fontFile), 'Netflix', 256);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#fff"/><text x="128" y="${baselines[0]}" text-anchor="middle" font-family="Fredoka" font-weight="700" font-size="${size}" fill="#e50914">Netflix</text></svg>`;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: 384 }, font: { fontFiles: [fontFile], loadSystemFonts: false } }).render().asPng();
+  writeFileSync(join(dir, 'src/assets/logos', file), png);
+}
 
 const FAULTS = [
   ['a name in lower case', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'Apple'")), /entry 1 \(Apple\): name must be capitals/],
@@ -67,15 +80,17 @@ const FAULTS = [
   ['sounds over budget', (d) => writeFileSync(join(d, 'src/assets/sounds/extra.wav'), Buffer.alloc(160 * 1024)), /assets\/sounds: \d+ bytes in all, over the 200 KB budget/],
   ['a missing screen picture', (d) => rmSync(join(d, 'src/assets/imgs/wheel_off.png')), /assets\/imgs\/wheel_off.png: picture is missing/],
   ['a heartbeat badge that does not move', (d) => writeFileSync(join(d, 'src/assets/imgs/badge_heartbeat.webp'), readFileSync(join(d, 'src/assets/imgs/coin.png'))), /badge_heartbeat.webp: not an animated WebP file/],
+  ['an answer picture whose name lost a letter to a ligature', shapedNetflix, /\(NETFLIX\): answer picture "l_[a-y]_netflix_o.png" does not show "Netflix" letter for letter/],
+  ['an answer picture credited with another name', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tApple\tApple\t', '\tApricot\tApple\t')), /entry 1 \(APPLE\): answer picture "l_a_apple_o.png" does not show "Apricot"/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 
 for (const [fault, seed, expected] of FAULTS) {
-  test(`fails on ${fault}`, (t) => {
+  test(`fails on ${fault}`, async (t) => {
     const dir = copyContent();
     t.after(() => rmSync(dir, { recursive: true, force: true }));
     seed(dir);
-    const problems = checkContent(dir);
+    const problems = await checkContent(dir);
     assert.ok(problems.some((p) => expected.test(p)), `expected ${expected} among:\n${problems.join('\n')}`);
   });
 }
