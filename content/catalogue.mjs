@@ -1,6 +1,6 @@
 // The level catalogue: content/levels.tsv (order, answer overrides) over the brand
 // data of the pinned simple-icons release → logo pictures and src/puzzle/catalogue.ts.
-import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
@@ -13,6 +13,10 @@ export const ICONS_VERSION = '16.38.0';
 export const GROUP_LETTERS = 'abcdefghijklmnopqrstuvwxy';
 export const GROUP_SIZE = 40;
 const SIZE = 256;
+// Rasters for a 3× screen: the question picture is drawn up to 256 CSS px wide, the answer
+// picture (win panel, solved grid) up to 128.
+export const QUESTION_PX = 768;
+export const ANSWER_PX = 384;
 const LIGHT = '#ffffff';
 const DARK = '#1e2b3a';
 const LOGOS = join(ASSETS, 'logos');
@@ -172,25 +176,27 @@ function noticeText(levels, icons) {
   return lines.join('\n') + '\n';
 }
 
-async function contactSheet(levels, icons) {
+// Sheets of every question picture at about the size a phone shows it (240 CSS px), to review.
+async function contactSheet(levels) {
   ensureDir(SCRATCH);
-  const cell = 128;
+  for (const file of readdirSync(SCRATCH)) if (file.startsWith('questions-')) rmSync(join(SCRATCH, file));
+  const cell = 250;
   const cols = 10;
-  const perSheet = 100;
+  const perSheet = 50;
   for (let s = 0; s * perSheet < levels.length; s++) {
     const part = levels.slice(s * perSheet, (s + 1) * perSheet);
     const rows = Math.ceil(part.length / cols);
     const composites = [];
     for (let i = 0; i < part.length; i++) {
       const l = part[i];
-      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 8, cell - 8).png().toBuffer();
+      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 10, cell - 10).png().toBuffer();
       const left = (i % cols) * cell;
-      const top = Math.floor(i / cols) * (cell + 20);
-      composites.push({ input: img, left: left + 4, top: top + 4 });
-      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="20"><text x="${cell / 2}" y="15" text-anchor="middle" font-family="sans-serif" font-size="12">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 16))}</text></svg>`;
+      const top = Math.floor(i / cols) * (cell + 24);
+      composites.push({ input: img, left: left + 5, top: top + 5 });
+      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 22))}</text></svg>`;
       composites.push({ input: Buffer.from(label), left, top: top + cell });
     }
-    await sharp({ create: { width: cols * cell, height: rows * (cell + 20), channels: 3, background: '#22a6fb' } })
+    await sharp({ create: { width: cols * cell, height: rows * (cell + 24), channels: 3, background: '#22a6fb' } })
       .composite(composites)
       .png()
       .toFile(join(SCRATCH, `questions-${s + 1}.png`));
@@ -204,8 +210,8 @@ export async function buildCatalogue({ sheet = true } = {}) {
   freshDir(LOGOS);
   await Promise.all(levels.map(async (l) => {
     const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
-    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { colours: 64 }));
-    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { colours: 96 }));
+    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));
+    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { width: ANSWER_PX, colours: 128 }));
   }));
   writeFileSync(join(PUZZLE, 'catalogue.ts'), catalogueTs(levels));
   const licences = join(ASSETS, 'licences');
@@ -215,6 +221,6 @@ export async function buildCatalogue({ sheet = true } = {}) {
   copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
   copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
   console.log(`catalogue: ${levels.length} levels`);
-  if (sheet) await contactSheet(levels, icons);
+  if (sheet) await contactSheet(levels);
   return levels;
 }

@@ -19,6 +19,12 @@ export const LIMITS = {
   maxLetters: 22,
   groupSize: 40,
   logoBytes: 25 * 1024,
+  // The whole logo set: the offline worker caches it, the phone apps ship it.
+  logoSetBytes: 12 * 1024 * 1024,
+  // Device pixels of a picture drawn at its largest on a 3× screen: the question up to 256 CSS
+  // px wide, the answer up to 128.
+  questionPx: 768,
+  answerPx: 384,
   soundBytes: 200 * 1024,
   clipSeconds: 1.6,
   famousFirst: 20,
@@ -98,6 +104,7 @@ function checkCatalogue(root, problems) {
   const seenFiles = new Map();
   const groups = new Map();
   const referenced = new Set();
+  let setBytes = 0;
   entries.forEach((e, i) => {
     const where = `catalogue entry ${i + 1} (${e.name})`;
     if (!NAME.test(e.name)) problems.push(`${where}: name must be capitals A–Z in words separated by single spaces`);
@@ -123,10 +130,18 @@ function checkCatalogue(root, problems) {
       const buf = readFileSync(path);
       if (!isPng(buf)) problems.push(`${where}: "${file}" is not a PNG file`);
       if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 25 KB budget of a logo picture`);
+      setBytes += buf.length;
+      if (isPng(buf)) {
+        const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+        const need = file === e.image_q ? LIMITS.questionPx : LIMITS.answerPx;
+        if (width !== height) problems.push(`${where}: "${file}" is ${width} × ${height} px, not square`);
+        else if (width < need) problems.push(`${where}: "${file}" is ${width} px wide, under the ${need} px it is drawn at on a 3× screen`);
+      }
     }
     const group = /^l_([a-y])_/.exec(e.image_q)?.[1];
     if (group) groups.set(group, (groups.get(group) ?? 0) + 1);
   });
+  if (setBytes > LIMITS.logoSetBytes) problems.push(`assets/logos: ${(setBytes / 1048576).toFixed(1)} MB in all, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the logo set`);
   for (const [group, count] of groups) {
     if (count > LIMITS.groupSize) problems.push(`catalogue group "${group}": ${count} logos, more than ${LIMITS.groupSize} in one batch`);
   }

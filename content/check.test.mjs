@@ -1,7 +1,7 @@
 // The content checker against a temporary copy of the shipped content with one fault seeded in.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, renameSync, truncateSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, renameSync, truncateSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,6 +60,14 @@ const FAULTS = [
     const path = join(d, 'src/assets/logos/l_a_apple.png');
     writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(26 * 1024)]));
   }, /"l_a_apple.png" is \d+ bytes, over the 25 KB budget/],
+  ['a question picture too small for a 3× screen', (d) => cpSync(join(d, 'src/assets/logos/l_a_apple_o.png'), join(d, 'src/assets/logos/l_a_apple.png')), /entry 1 \(APPLE\): "l_a_apple.png" is 384 px wide, under the 768 px/],
+  ['a logo set over its budget', (d) => {
+    const pad = Buffer.alloc(20 * 1024);
+    for (const file of readdirSync(join(d, 'src/assets/logos'))) {
+      const path = join(d, 'src/assets/logos', file);
+      writeFileSync(path, Buffer.concat([readFileSync(path), pad]));
+    }
+  }, /assets\/logos: [\d.]+ MB in all, over the 12 MB budget/],
   ['a wrong frame rate', (d) => edit(d, 'src/assets/thinking.json', (t) => t.replace('"fr":60', '"fr":30')), /thinking.json: header field "fr" is 30, must be 60/],
   ['a wrong format version', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"v":"5.7.4"', '"v":"5.7.5"')), /stars_burst.json: header field "v"/],
   ['an embedded image in an animation', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"assets":[]', '"assets":[{"id":"i","p":"data:image/png;base64,AA=="}]')), /stars_burst.json: must hold vector shapes only/],
