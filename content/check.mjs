@@ -18,7 +18,7 @@ export const LIMITS = {
   minLevels: 450,
   maxLetters: 22,
   groupSize: 40,
-  logoBytes: 25 * 1024,
+  logoBytes: 48 * 1024,
   // The whole logo set: the offline worker caches it, the phone apps ship it.
   logoSetBytes: 12 * 1024 * 1024,
   // Device pixels of a picture drawn at its largest on a 3× screen: the question up to 256 CSS
@@ -51,7 +51,7 @@ export const ANIMATION_HEADERS = {
 };
 
 const LICENCES = [
-  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/tabler-icons-LICENSE.txt',
+  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/svg-logos-LICENSE.txt', 'licences/tabler-icons-LICENSE.txt',
   'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'fonts/OFL.txt',
 ];
 
@@ -129,7 +129,7 @@ function checkCatalogue(root, problems) {
       }
       const buf = readFileSync(path);
       if (!isPng(buf)) problems.push(`${where}: "${file}" is not a PNG file`);
-      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 25 KB budget of a logo picture`);
+      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a logo picture`);
       setBytes += buf.length;
       if (isPng(buf)) {
         const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
@@ -185,7 +185,7 @@ function checkBrands(root, entries, problems) {
     const credit = credits.get(e.image_q);
     const where = `catalogue entry ${i + 1} (${e.name})`;
     if (!credit) return problems.push(`${where}: no credit line in assets/licences/logos.tsv`);
-    const slug = credit['simple-icons slug'];
+    const slug = credit.slug;
     if (rejected.has(slug)) problems.push(`${where}: rejected brand "${slug}", ${rejected.get(slug)}`);
     if (shipped.has(slug)) problems.push(`${where}: duplicate brand "${slug}", also entry ${shipped.get(slug) + 1}`);
     shipped.set(slug, i);

@@ -58,8 +58,8 @@ const FAULTS = [
   ['a duplicate brand', (d) => edit(d, catalogue, (t) => t.replace(firstEntry(t), `${firstEntry(t)}\n${firstEntry(t)}`)), /entry 2 \(APPLE\): duplicate brand/],
   ['a logo picture over budget', (d) => {
     const path = join(d, 'src/assets/logos/l_a_apple.png');
-    writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(26 * 1024)]));
-  }, /"l_a_apple.png" is \d+ bytes, over the 25 KB budget/],
+    writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(49 * 1024)]));
+  }, /"l_a_apple.png" is \d+ bytes, over the 48 KB budget/],
   ['a question picture too small for a 3× screen', (d) => cpSync(join(d, 'src/assets/logos/l_a_apple_o.png'), join(d, 'src/assets/logos/l_a_apple.png')), /entry 1 \(APPLE\): "l_a_apple.png" is 384 px wide, under the 768 px/],
   ['a logo set over its budget', (d) => {
     const pad = Buffer.alloc(20 * 1024);
