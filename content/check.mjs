@@ -27,7 +27,7 @@ export const LIMITS = {
   answerPx: 384,
   soundBytes: 200 * 1024,
   clipSeconds: 1.6,
-  famousFirst: 20,
+  famousFirst: 100,
   featuredGames: 28,
 };
 
@@ -268,6 +268,7 @@ async function checkLettering(root, entries, problems) {
     const name = credit['name on the answer picture'];
     if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/logos.tsv credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
     if (!name) return problems.push(`${where}: assets/licences/logos.tsv gives no name for the answer picture`);
+    if (!spells(name, e.name)) problems.push(`${where}: the name on the answer picture, "${name}", does not spell the answer`);
     const path = join(root, 'src', 'assets', 'logos', e.image_a);
     if (!existsSync(path)) return;
     let error;
@@ -278,6 +279,22 @@ async function checkLettering(root, entries, problems) {
     }
     if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
   })();
+}
+
+/**
+ * Whether a name as written holds the answer as players spell it: its letters in a row, or its
+ * initials (an answer that is the brand's abbreviation). Accents go, "&" between short parts
+ * joins them (AT&T), otherwise it reads "and"; a digit never matches a letter.
+ */
+export function spells(written, answer) {
+  const plain = written
+    .normalize('NFD').replace(/\p{M}/gu, '')
+    .replace(/ß/g, 'ss').replace(/[øØ]/g, 'o').replace(/[łŁ]/g, 'l')
+    .replace(/\b([A-Za-z]{1,2})&([A-Za-z]{1,2})\b/g, '$1$2').replace(/&/g, ' and ').replace(/\+/g, ' plus ')
+    .toUpperCase();
+  const letters = answer.replace(/ /g, '');
+  const words = plain.split(/[^A-Z0-9]+/).filter(Boolean);
+  return words.join('').includes(letters) || words.map((w) => w[0]).join('') === letters;
 }
 
 function checkPictures(root, problems) {

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { Resvg } from '@resvg/resvg-js';
-import { checkContent } from './check.mjs';
+import { checkContent, spells } from './check.mjs';
 import { loadFont, titleLayout } from './lettering.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,6 +90,7 @@ const FAULTS = [
   ['a heartbeat badge that does not move', (d) => writeFileSync(join(d, 'src/assets/imgs/badge_heartbeat.webp'), readFileSync(join(d, 'src/assets/imgs/coin.png'))), /badge_heartbeat.webp: not an animated WebP file/],
   ['an answer picture whose name lost a letter to a ligature', shapedNetflix, /\(NETFLIX\): answer picture "l_[a-y]_netflix_o.png" does not show "Netflix" letter for letter/],
   ['an answer picture credited with another name', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tApple\tApple\t', '\tApricot\tApple\t')), /entry 1 \(APPLE\): answer picture "l_a_apple_o.png" does not show "Apricot"/],
+  ['a name spelt out in number words', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'APPLE ONE'")), /entry 1 \(APPLE ONE\): the name on the answer picture, "Apple", does not spell the answer/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 
@@ -102,6 +103,15 @@ for (const [fault, seed, expected] of FAULTS) {
     assert.ok(problems.some((p) => expected.test(p)), `expected ${expected} among:\n${problems.join('\n')}`);
   });
 }
+
+test('a written name spells its answer as players type it', () => {
+  const cases = [
+    ['McDonald\'s', 'MCDONALDS', true], ['AT&T', 'ATT', true], ['Citroën', 'CITROEN', true],
+    ['World Health Organization', 'WHO', true], ['Google Chrome', 'GOOGLE CHROME', true],
+    ['Dota 2', 'DOTA TWO', false], ['Netflx', 'NETFLIX', false], ['Sat.1', 'SAT ONE', false],
+  ];
+  for (const [written, answer, expected] of cases) assert.equal(spells(written, answer), expected, `${written} → ${answer}`);
+});
 
 test('the command exits 1 and names the entry and the rule', (t) => {
   const dir = copyContent();
