@@ -1,40 +1,100 @@
 // @ts-check
-// The level catalogue: content/levels.tsv (order, answer overrides) over the brand
-// data of the pinned simple-icons release → logo pictures and src/puzzle/catalogue.ts.
-import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+// The level catalogue: content/levels.tsv (order, answer overrides) over the brand data of
+// content/source/ and two icon sets: the full-colour marks of SVG Logos (@iconify-json/logos)
+// where content/source/colour_marks.tsv names one, the one-colour icons of the pinned
+// simple-icons release elsewhere → logo pictures and src/puzzle/catalogue.ts.
+import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import {
-  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FAMILY,
-  contrast, ensureDir, escapeXml, freshDir, measure, packageDir, readTsv, renderPng,
+  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
+  contrast, ensureDir, escapeXml, freshDir, packageDir, readTsv, renderPng,
 } from './lib.mjs';
+import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import sharp from 'sharp';
 
 export const ICONS_VERSION = '16.38.0';
+export const COLOUR_SET_VERSION = '1.2.21';
 export const GROUP_LETTERS = 'abcdefghijklmnopqrstuvwxy';
 export const GROUP_SIZE = 40;
 const SIZE = 256;
+// Rasters for a 3× screen: the question picture is drawn up to 256 CSS px wide, the answer
+// picture (win panel, solved grid) up to 128.
+export const QUESTION_PX = 768;
+export const ANSWER_PX = 384;
 const LIGHT = '#ffffff';
 const DARK = '#1e2b3a';
 const LOGOS = join(ASSETS, 'logos');
+const COLOUR_SET_SOURCE = 'https://github.com/gilbarbara/logos';
 
+// Marks simple-icons has in one colour that the brand draws with its published gradient.
+const GRADIENTS = {
+  instagram: '<radialGradient id="g" cx="0.28" cy="1.07" r="1.25"><stop offset="0" stop-color="#fdf497"/><stop offset="0.1" stop-color="#fdf497"/><stop offset="0.45" stop-color="#fd5949"/><stop offset="0.62" stop-color="#d6249f"/><stop offset="0.92" stop-color="#285aeb"/></radialGradient>',
+};
+
+function pinned(dir, name, version) {
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  if (pkg.version !== version) throw new Error(`${name} ${pkg.version} installed, the pictures were reviewed on ${version}`);
+}
+
+/** The drawing of a level's mark: SVG content in the units of its box [x, y, w, h]. */
 function loadIcons() {
   const dir = packageDir('simple-icons');
-  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-  if (pkg.version !== ICONS_VERSION) {
-    throw new Error(`simple-icons ${pkg.version} installed, the pictures were reviewed on ${ICONS_VERSION}`);
-  }
+  pinned(dir, 'simple-icons', ICONS_VERSION);
   const data = JSON.parse(readFileSync(join(dir, 'data', 'simple-icons.json'), 'utf8'));
-  const list = Array.isArray(data) ? data : data.icons;
-  const bySlug = new Map(list.map((icon) => [icon.slug, icon]));
+  const bySlug = new Map((Array.isArray(data) ? data : data.icons).map((icon) => [icon.slug, icon]));
+  const colourDir = packageDir('@iconify-json/logos');
+  pinned(colourDir, '@iconify-json/logos', COLOUR_SET_VERSION);
+  const set = JSON.parse(readFileSync(join(colourDir, 'icons.json'), 'utf8'));
+  const colourInfo = JSON.parse(readFileSync(join(colourDir, 'info.json'), 'utf8'));
+  const colourMarks = new Map(readTsv(join(CONTENT, 'source', 'colour_marks.tsv')).map((r) => [r.slug, r]));
+  const candidates = new Map(readTsv(join(CONTENT, 'source', 'candidates.tsv')).map((c) => [c.slug, c]));
   return {
     dir,
+    colourInfo,
     get(slug) {
-      const icon = bySlug.get(slug);
-      if (!icon) throw new Error(`levels.tsv: no simple-icons icon "${slug}"`);
+      const candidate = candidates.get(slug);
+      const simple = bySlug.get(slug);
+      const colour = colourMarks.get(slug);
+      const brand = {
+        slug,
+        title: simple?.title ?? candidate?.title,
+        hex: simple?.hex ?? candidate?.hex,
+        guidelines: simple?.guidelines ?? '',
+      };
+      if (colour) {
+        const icon = set.icons[colour.icon];
+        if (!icon) throw new Error(`colour_marks.tsv: no SVG Logos icon "${colour.icon}"`);
+        const box = colour.crop ? colour.crop.split(' ').map(Number) : null;
+        return {
+          ...brand,
+          colour: true,
+          set: `SVG Logos ${COLOUR_SET_VERSION}`,
+          icon: `logos:${colour.icon}`,
+          source: COLOUR_SET_SOURCE,
+          licence: colourInfo.license.spdx,
+          body: icon.body,
+          view: [icon.left ?? 0, icon.top ?? 0, icon.width ?? set.width, icon.height ?? set.height],
+          box,
+        };
+      }
+      if (!simple) throw new Error(`levels.tsv: no simple-icons icon "${slug}" and no colour mark`);
       const svg = readFileSync(join(dir, 'icons', `${slug}.svg`), 'utf8');
       const path = /<path d="([^"]+)"/.exec(svg)?.[1];
       if (!path) throw new Error(`icon ${slug}: no path`);
-      return { ...icon, path };
+      const gradient = GRADIENTS[slug];
+      return {
+        ...brand,
+        colour: Boolean(gradient),
+        set: `simple-icons ${ICONS_VERSION}${gradient ? ', in the brand\'s gradient' : ''}`,
+        icon: `simple-icons:${slug}`,
+        source: simple.source ?? '',
+        licence: simple.license?.type ?? 'CC0-1.0',
+        path,
+        gradient,
+        view: [0, 0, 24, 24],
+        box: null,
+      };
     },
   };
 }
@@ -82,9 +142,10 @@ export function loadLevels() {
   });
 }
 
-function colours(hex) {
-  const brand = `#${hex}`;
-  const bg = contrast(brand, LIGHT) >= 2.2 ? LIGHT : DARK;
+function colours(icon) {
+  const brand = `#${icon.hex}`;
+  // Marks in their own colours sit on white; a one-colour mark on what it stands out on.
+  const bg = icon.colour || contrast(brand, LIGHT) >= 2.2 ? LIGHT : DARK;
   const ink = contrast(brand, bg) >= 3 ? brand : bg === LIGHT ? DARK : LIGHT;
   return { brand, bg, ink };
 }
@@ -94,53 +155,64 @@ function tile(bg) {
   return `<rect x="2" y="2" width="${SIZE - 4}" height="${SIZE - 4}" rx="40" fill="${bg}"${border}/>`;
 }
 
-function mark(icon, fill, size, cx, cy) {
-  const s = size / 24;
-  return `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${s})"><path d="${icon.path}" fill="${fill}"/></g>`;
+function artBody(icon, fill) {
+  if (icon.body) return icon.body;
+  if (icon.gradient) return `<defs>${icon.gradient}</defs><path d="${icon.path}" fill="url(#g)"/>`;
+  return `<path d="${icon.path}" fill="${fill}"/>`;
+}
+
+const boxes = new Map();
+
+/** The box of what the mark really draws, so that its shape, not its canvas, is framed. */
+function shapeBox(icon) {
+  if (icon.box) return icon.box;
+  if (!boxes.has(icon.icon)) {
+    const [x, y, w, h] = icon.view;
+    const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">${artBody(icon, '#000')}</svg>`;
+    // Measured on the pixels: an icon's outline box also counts masks and invisible parts.
+    const px = 512;
+    const image = new Resvg(probe, { fitTo: { mode: 'width', value: px } }).render();
+    const alpha = image.pixels;
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
+    for (let j = 0; j < image.height; j++) {
+      for (let i = 0; i < image.width; i++) {
+        if (alpha[(j * image.width + i) * 4 + 3] > 8) [x0, y0, x1, y1] = [Math.min(x0, i), Math.min(y0, j), Math.max(x1, i), Math.max(y1, j)];
+      }
+    }
+    if (x1 < 0) throw new Error(`icon ${icon.icon}: draws nothing`);
+    const unit = w / image.width;
+    // A pixel and a half more on each side, so no antialiased edge is cut off.
+    boxes.set(icon.icon, [x + (x0 - 1.5) * unit, y + (y0 - 1.5) * unit, (x1 - x0 + 4) * unit, (y1 - y0 + 4) * unit]);
+  }
+  return boxes.get(icon.icon);
+}
+
+/**
+ * The mark centred on (cx, cy): as large as a square mark of `side` units, so a wide, thin mark
+ * grows wider than a square one (up to `maxWidth`) instead of shrinking to a sliver.
+ */
+function mark(icon, fill, side, maxWidth, cx, cy) {
+  const [x, y, w, h] = shapeBox(icon);
+  const scale = Math.min(maxWidth / w, side / h, side / Math.sqrt(w * h));
+  const [dw, dh] = [w * scale, h * scale];
+  return `<svg x="${(cx - dw / 2).toFixed(2)}" y="${(cy - dh / 2).toFixed(2)}" width="${dw.toFixed(2)}" height="${dh.toFixed(2)}" viewBox="${x} ${y} ${w} ${h}">${artBody(icon, fill)}</svg>`;
 }
 
 function svgDoc(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
 }
 
-function textWidth(text, size) {
-  const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400"><text x="0" y="200" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size}">${escapeXml(text)}</text></svg>`;
-  return measure(probe).width;
-}
-
-/** Lays the title out in one line, or two when one would get too small. */
-function titleLines(title) {
-  const room = SIZE - 32;
-  const one = Math.min(40, (room * 100) / textWidth(title, 100));
-  if (one >= 28 || !title.includes(' ')) return { lines: [title], size: Math.min(one, 40) };
-  const words = title.split(' ');
-  /** @type {{ lines: string[], size: number } | null} */
-  let best = null;
-  for (let i = 1; i < words.length; i++) {
-    const a = words.slice(0, i).join(' ');
-    const b = words.slice(i).join(' ');
-    const size = Math.min(34, (room * 100) / Math.max(textWidth(a, 100), textWidth(b, 100)));
-    if (!best || size > best.size) best = { lines: [a, b], size };
-  }
-  return best && best.size > one ? best : { lines: [title], size: one };
-}
-
 export function questionSvg(icon) {
-  const { brand, bg } = colours(icon.hex);
-  return svgDoc(tile(bg) + mark(icon, brand, 176, SIZE / 2, SIZE / 2));
+  const { brand, bg } = colours(icon);
+  return svgDoc(tile(bg) + mark(icon, brand, 176, 216, SIZE / 2, SIZE / 2));
 }
 
 export function answerSvg(icon) {
-  const { brand, bg, ink } = colours(icon.hex);
-  const { lines, size } = titleLines(icon.title);
-  const two = lines.length === 2;
-  const markSize = two ? 112 : 136;
-  const markY = two ? 82 : 96;
-  const baselines = two ? [196, 196 + size * 1.08] : [222];
-  const text = lines
-    .map((line, i) => `<text x="${SIZE / 2}" y="${baselines[i].toFixed(1)}" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size.toFixed(1)}" fill="${ink}">${escapeXml(line)}</text>`)
-    .join('');
-  return svgDoc(tile(bg) + mark(icon, brand, markSize, SIZE / 2, markY) + text);
+  const { brand, bg, ink } = colours(icon);
+  const font = loadFont(FONT_FILE);
+  const layout = titleLayout(font, icon.title, SIZE);
+  const { size, cy } = layout.markBox;
+  return svgDoc(tile(bg) + mark(icon, brand, size, 216, SIZE / 2, cy) + titleSvg(font, layout, SIZE, ink));
 }
 
 function catalogueTs(levels) {
@@ -160,10 +232,12 @@ function catalogueTs(levels) {
 }
 
 function creditsTsv(levels, icons) {
-  const head = 'level\tpicture\tbrand\tsimple-icons slug\tsource\ticon licence\tbrand guidelines';
+  const head = ['level', 'picture', 'answer picture', 'name on the answer picture', 'brand', 'slug', 'icon set', 'icon', 'source', 'icon licence', 'brand guidelines'].join('\t');
   const rows = levels.map((l, i) => {
     const icon = icons.get(l.slug);
-    return [i + 1, l.image_q, icon.title, l.slug, icon.source ?? '', icon.license?.type ?? 'CC0-1.0', icon.guidelines ?? ''].join('\t');
+    const answer = l.image_a === 1 ? '' : l.image_a;
+    const drawn = l.image_a === 1 ? '' : l.title || icon.title;
+    return [i + 1, l.image_q, answer, drawn, icon.title, l.slug, icon.set, icon.icon, icon.source, icon.licence, icon.guidelines].join('\t');
   });
   return [head, ...rows].join('\n') + '\n';
 }
@@ -180,15 +254,20 @@ const ATTRIBUTIONS = {
 /** Notices of the icons that carry a licence of their own. */
 function noticeText(levels, icons) {
   const lines = [
-    'Brand icons: Simple Icons (https://simpleicons.org), CC0 1.0, except the icons listed below,',
-    'which keep their own licence. All brand names and marks are trademarks of their owners; they are',
-    'shown only to identify the brands in a quiz. See simple-icons-DISCLAIMER.md and logos.tsv.',
+    'Brand icons: Simple Icons (https://simpleicons.org), CC0 1.0, and the full-colour marks of',
+    `SVG Logos (${COLOUR_SET_SOURCE}), CC0 1.0; logos.tsv names each picture's set and icon. The`,
+    'icons listed below keep their own licence or notice. All brand names and marks are trademarks of',
+    'their owners; they are shown only to identify the brands in a quiz. See simple-icons-DISCLAIMER.md.',
     '',
   ];
   for (const l of levels) {
     const icon = icons.get(l.slug);
-    const type = icon.license?.type;
-    if (!type || type === 'CC0-1.0') continue;
+    const type = icon.licence;
+    if (type === 'CC0-1.0' && !ATTRIBUTIONS[l.slug]) continue;
+    if (type === 'CC0-1.0') {
+      lines.push(`${icon.title} (${[l.image_q, l.image_a].filter((f) => f !== 1).join(', ')}): ${ATTRIBUTIONS[l.slug]}`);
+      continue;
+    }
     if (!LICENCE_NAMES[type]) throw new Error(`icon ${l.slug}: licence ${type} has no notice; check it before use`);
     const files = [l.image_q, l.image_a].filter((f) => f !== 1).join(', ');
     lines.push(`${icon.title} (${files}): ${LICENCE_NAMES[type]}. Source: ${icon.source}`);
@@ -197,25 +276,38 @@ function noticeText(levels, icons) {
   return lines.join('\n') + '\n';
 }
 
+// Sheets of every question picture at about the size a phone shows it (240 CSS px), to review.
+// The colour set's package declares its licence in info.json and ships no licence file: the
+// declaration, followed by the CC0 1.0 legal code (the same text simple-icons ships).
+function colourSetLicence(info, cc0) {
+  return [
+    `${info.name} by ${info.author.name} (${info.author.url}), packaged as @iconify-json/logos ${COLOUR_SET_VERSION}.`,
+    `Licence declared by the package: ${info.license.title} (${info.license.spdx}), ${info.license.url}`,
+    '',
+    cc0,
+  ].join('\n');
+}
+
 async function contactSheet(levels) {
   ensureDir(SCRATCH);
-  const cell = 128;
+  for (const file of readdirSync(SCRATCH)) if (file.startsWith('questions-')) rmSync(join(SCRATCH, file));
+  const cell = 250;
   const cols = 10;
-  const perSheet = 100;
+  const perSheet = 50;
   for (let s = 0; s * perSheet < levels.length; s++) {
     const part = levels.slice(s * perSheet, (s + 1) * perSheet);
     const rows = Math.ceil(part.length / cols);
     const composites = [];
     for (let i = 0; i < part.length; i++) {
       const l = part[i];
-      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 8, cell - 8).png().toBuffer();
+      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 10, cell - 10).png().toBuffer();
       const left = (i % cols) * cell;
-      const top = Math.floor(i / cols) * (cell + 20);
-      composites.push({ input: img, left: left + 4, top: top + 4 });
-      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="20"><text x="${cell / 2}" y="15" text-anchor="middle" font-family="sans-serif" font-size="12">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 16))}</text></svg>`;
+      const top = Math.floor(i / cols) * (cell + 24);
+      composites.push({ input: img, left: left + 5, top: top + 5 });
+      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 22))}</text></svg>`;
       composites.push({ input: Buffer.from(label), left, top: top + cell });
     }
-    await sharp({ create: { width: cols * cell, height: rows * (cell + 20), channels: 3, background: '#22a6fb' } })
+    await sharp({ create: { width: cols * cell, height: rows * (cell + 24), channels: 3, background: '#22a6fb' } })
       .composite(composites)
       .png()
       .toFile(join(SCRATCH, `questions-${s + 1}.png`));
@@ -229,8 +321,8 @@ export async function buildCatalogue({ sheet = true } = {}) {
   freshDir(LOGOS);
   await Promise.all(levels.map(async (l) => {
     const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
-    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { colours: 64 }));
-    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { colours: 96 }));
+    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));
+    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { width: ANSWER_PX, colours: 128 }));
   }));
   writeFileSync(join(PUZZLE, 'catalogue.ts'), catalogueTs(levels));
   const licences = join(ASSETS, 'licences');
@@ -239,6 +331,7 @@ export async function buildCatalogue({ sheet = true } = {}) {
   writeFileSync(join(licences, 'logos-NOTICE.txt'), noticeText(levels, icons));
   copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
   copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
+  writeFileSync(join(licences, 'svg-logos-LICENSE.txt'), colourSetLicence(icons.colourInfo, readFileSync(join(icons.dir, 'LICENSE.md'), 'utf8')));
   console.log(`catalogue: ${levels.length} levels`);
   if (sheet) await contactSheet(levels);
   return levels;

@@ -1,13 +1,17 @@
 // @ts-check
 // `npm run content:check`: validates the shipped content (catalogue, pictures, featured games,
 // sounds, animations, font, credits), then runs the checker's own tests.
-// Plain Node only: it runs in CI without ffmpeg or a browser.
+// Node and the project's own packages only: it runs in CI without ffmpeg or a browser.
 //   node content/check.mjs [--root DIR] [--no-tests]
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { PROBES } from './audio-probe.mjs';
+import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -15,10 +19,16 @@ export const LIMITS = {
   minLevels: 450,
   maxLetters: 22,
   groupSize: 40,
-  logoBytes: 25 * 1024,
+  logoBytes: 48 * 1024,
+  // The whole logo set: the offline worker caches it, the phone apps ship it.
+  logoSetBytes: 12 * 1024 * 1024,
+  // Device pixels of a picture drawn at its largest on a 3× screen: the question up to 256 CSS
+  // px wide, the answer up to 128.
+  questionPx: 768,
+  answerPx: 384,
   soundBytes: 200 * 1024,
   clipSeconds: 1.6,
-  famousFirst: 20,
+  famousFirst: 100,
   featuredGames: 28,
 };
 
@@ -42,7 +52,7 @@ export const ANIMATION_HEADERS = {
 };
 
 const LICENCES = [
-  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/tabler-icons-LICENSE.txt',
+  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/svg-logos-LICENSE.txt', 'licences/tabler-icons-LICENSE.txt',
   'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'fonts/OFL.txt',
 ];
 
@@ -95,6 +105,7 @@ function checkCatalogue(root, problems) {
   const seenFiles = new Map();
   const groups = new Map();
   const referenced = new Set();
+  let setBytes = 0;
   entries.forEach((e, i) => {
     const where = `catalogue entry ${i + 1} (${e.name})`;
     if (!NAME.test(e.name)) problems.push(`${where}: name must be capitals A–Z in words separated by single spaces`);
@@ -119,11 +130,19 @@ function checkCatalogue(root, problems) {
       }
       const buf = readFileSync(path);
       if (!isPng(buf)) problems.push(`${where}: "${file}" is not a PNG file`);
-      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 25 KB budget of a logo picture`);
+      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a logo picture`);
+      setBytes += buf.length;
+      if (isPng(buf)) {
+        const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+        const need = file === e.image_q ? LIMITS.questionPx : LIMITS.answerPx;
+        if (width !== height) problems.push(`${where}: "${file}" is ${width} × ${height} px, not square`);
+        else if (width < need) problems.push(`${where}: "${file}" is ${width} px wide, under the ${need} px it is drawn at on a 3× screen`);
+      }
     }
     const group = /^l_([a-y])_/.exec(e.image_q)?.[1];
     if (group) groups.set(group, (groups.get(group) ?? 0) + 1);
   });
+  if (setBytes > LIMITS.logoSetBytes) problems.push(`assets/logos: ${(setBytes / 1048576).toFixed(1)} MB in all, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the logo set`);
   for (const [group, count] of groups) {
     if (count > LIMITS.groupSize) problems.push(`catalogue group "${group}": ${count} logos, more than ${LIMITS.groupSize} in one batch`);
   }
@@ -167,11 +186,116 @@ function checkBrands(root, entries, problems) {
     const credit = credits.get(e.image_q);
     const where = `catalogue entry ${i + 1} (${e.name})`;
     if (!credit) return problems.push(`${where}: no credit line in assets/licences/logos.tsv`);
-    const slug = credit['simple-icons slug'];
+    const slug = credit.slug;
     if (rejected.has(slug)) problems.push(`${where}: rejected brand "${slug}", ${rejected.get(slug)}`);
     if (shipped.has(slug)) problems.push(`${where}: duplicate brand "${slug}", also entry ${shipped.get(slug) + 1}`);
     shipped.set(slug, i);
   });
+}
+
+// The name on an answer picture, compared with the same name drawn letter by letter (one glyph
+// per letter, no ligature or other substitution) in the shipped font at the same place. A
+// picture that lost or merged letters differs from it by a whole glyph or more.
+const TILE = 256;
+const LETTERING_TOLERANCE = 0.2;
+const letteringSeen = new Map();
+
+async function letteringError(font, file, buf, name) {
+  const key = createHash('sha1').update(buf).update(name).digest('hex');
+  if (letteringSeen.has(key)) return letteringSeen.get(key);
+  const { data, info } = await sharp(buf).flatten({ background: '#ffffff' }).raw().toBuffer({ resolveWithObject: true });
+  const layout = titleLayout(font, name, TILE);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}">${titleSvg(font, layout, TILE, '#000')}</svg>`;
+  const ref = new Resvg(svg, { fitTo: { mode: 'width', value: info.width } }).render();
+  if (ref.height !== info.height) return `is ${info.width} × ${info.height}, not square`;
+  const refPixels = ref.pixels; // a copy on every read
+  const alpha = (i) => refPixels[i * 4 + 3] / 255;
+  const px = (i) => [data[i * info.channels], data[i * info.channels + 1], data[i * info.channels + 2]];
+  const mode = (indices) => {
+    const counts = new Map();
+    for (const i of indices) {
+      const k = px(i).join(',');
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    const best = [...counts].sort((a, b) => b[1] - a[1])[0];
+    return best ? best[0].split(',').map(Number) : null;
+  };
+  // The band the reference lettering covers, with a margin.
+  let [x0, y0, x1, y1] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (alpha(y * info.width + x) > 0) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+  }
+  const m = Math.ceil(info.width / 64);
+  const band = [];
+  for (let y = Math.max(0, y0 - m); y <= Math.min(info.height - 1, y1 + m); y++) {
+    for (let x = Math.max(0, x0 - m); x <= Math.min(info.width - 1, x1 + m); x++) band.push(y * info.width + x);
+  }
+  const bg = mode(band.filter((i) => alpha(i) === 0));
+  const ink = mode(band.filter((i) => alpha(i) === 1));
+  let result = null;
+  if (!bg || !ink) result = 'has no room for its name';
+  else {
+    const axis = ink.map((c, k) => c - bg[k]);
+    const span = axis.reduce((sum, c) => sum + c * c, 0);
+    let wrong = 0;
+    let total = 0;
+    for (const i of band) {
+      const p = px(i);
+      const t = span ? Math.min(1, Math.max(0, p.reduce((sum, c, k) => sum + (c - bg[k]) * axis[k], 0) / span)) : 0;
+      wrong += Math.abs(t - alpha(i));
+      total += alpha(i);
+    }
+    const error = total ? wrong / total : 1;
+    if (!span || error > LETTERING_TOLERANCE) result = `does not show "${name}" letter for letter in the game font (${Math.round(error * 100)} % of its lettering differs)`;
+  }
+  letteringSeen.set(key, result);
+  return result;
+}
+
+async function checkLettering(root, entries, problems) {
+  const creditsFile = join(root, 'src', 'assets', 'licences', 'logos.tsv');
+  const fontFile = join(root, 'src', 'assets', 'fonts', 'msyhbd.ttf');
+  if (!existsSync(creditsFile) || !existsSync(fontFile)) return;
+  const font = loadFont(fontFile);
+  const credits = new Map(tsv(creditsFile).map((r) => [r.picture, r]));
+  // One at a time: each holds two full-size bitmaps.
+  for (const [i, e] of entries.entries()) await (async () => {
+    if (e.image_a === 1) return;
+    const where = `catalogue entry ${i + 1} (${e.name})`;
+    const credit = credits.get(e.image_q);
+    if (!credit) return;
+    const name = credit['name on the answer picture'];
+    if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/logos.tsv credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
+    if (!name) return problems.push(`${where}: assets/licences/logos.tsv gives no name for the answer picture`);
+    if (!spells(name, e.name)) problems.push(`${where}: the name on the answer picture, "${name}", does not spell the answer`);
+    const path = join(root, 'src', 'assets', 'logos', e.image_a);
+    if (!existsSync(path)) return;
+    let error;
+    try {
+      error = await letteringError(font, e.image_a, readFileSync(path), name);
+    } catch (err) {
+      error = `cannot be read (${err.message})`;
+    }
+    if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
+  })();
+}
+
+/**
+ * Whether a name as written holds the answer as players spell it: its letters in a row, or its
+ * initials (an answer that is the brand's abbreviation). Accents go, "&" between short parts
+ * joins them (AT&T), otherwise it reads "and"; a digit never matches a letter.
+ */
+export function spells(written, answer) {
+  const plain = written
+    .normalize('NFD').replace(/\p{M}/gu, '')
+    .replace(/ß/g, 'ss').replace(/[øØ]/g, 'o').replace(/[łŁ]/g, 'l')
+    .replace(/\b([A-Za-z]{1,2})&([A-Za-z]{1,2})\b/g, '$1$2').replace(/&/g, ' and ').replace(/\+/g, ' plus ')
+    .toUpperCase();
+  const letters = answer.replace(/ /g, '');
+  const words = plain.split(/[^A-Z0-9]+/).filter(Boolean);
+  return words.join('').includes(letters) || words.map((w) => w[0]).join('') === letters;
 }
 
 function checkPictures(root, problems) {
@@ -284,10 +408,11 @@ function checkFontAndCredits(root, problems) {
 }
 
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
-export function checkContent(root) {
+export async function checkContent(root) {
   const problems = [];
   const entries = checkCatalogue(root, problems);
   checkBrands(root, entries, problems);
+  await checkLettering(root, entries, problems);
   checkPictures(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
@@ -295,11 +420,11 @@ export function checkContent(root) {
   return problems;
 }
 
-function main() {
+async function main() {
   const args = process.argv.slice(2);
   const rootAt = args.indexOf('--root');
   const root = rootAt >= 0 ? resolve(args[rootAt + 1]) : resolve(HERE, '..');
-  const problems = checkContent(root);
+  const problems = await checkContent(root);
   if (problems.length) {
     for (const p of problems) console.error(`content: ${p}`);
     console.error(`content: ${problems.length} problem(s)`);
@@ -312,4 +437,4 @@ function main() {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

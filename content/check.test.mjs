@@ -2,12 +2,14 @@
 // The content checker against a temporary copy of the shipped content with one fault seeded in.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, renameSync, truncateSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, renameSync, truncateSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
-import { checkContent } from './check.mjs';
+import { Resvg } from '@resvg/resvg-js';
+import { checkContent, spells } from './check.mjs';
+import { loadFont, titleLayout } from './lettering.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COPIED = ['src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/featured-games.ts', 'content/levels.tsv', 'content/review_rejected.tsv', 'content/source'];
@@ -25,9 +27,20 @@ const edit = (dir, file, change) => {
 const catalogue = 'src/puzzle/catalogue.ts';
 const firstEntry = (text) => text.split('\n').find((l) => l.startsWith('  { name:'));
 
-test('the shipped content passes', () => {
-  assert.deepEqual(checkContent(ROOT), []);
+test('the shipped content passes', async () => {
+  assert.deepEqual(await checkContent(ROOT), []);
 });
+
+/** Netflix's answer picture with its name set by a text renderer, which applies the font's
+ * ligatures: the "fli" ligature of this font draws "fl", so the picture reads "Netflx". */
+function shapedNetflix(dir) {
+  const file = /image_a: '(l_[a-y]_netflix_o\.png)'/.exec(readFileSync(join(dir, catalogue), 'utf8'))[1];
+  const fontFile = join(dir, 'src/assets/fonts/msyhbd.ttf');
+  const { size, baselines } = titleLayout(loadFont(fontFile), 'Netflix', 256);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#fff"/><text x="128" y="${baselines[0]}" text-anchor="middle" font-family="Fredoka" font-weight="700" font-size="${size}" fill="#e50914">Netflix</text></svg>`;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: 384 }, font: { fontFiles: [fontFile], loadSystemFonts: false } }).render().asPng();
+  writeFileSync(join(dir, 'src/assets/logos', file), png);
+}
 
 /** @type {Array<[string, (dir: string) => void, RegExp]>} */
 const FAULTS = [
@@ -47,8 +60,16 @@ const FAULTS = [
   ['a duplicate brand', (d) => edit(d, catalogue, (t) => t.replace(firstEntry(t), `${firstEntry(t)}\n${firstEntry(t)}`)), /entry 2 \(APPLE\): duplicate brand/],
   ['a logo picture over budget', (d) => {
     const path = join(d, 'src/assets/logos/l_a_apple.png');
-    writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(26 * 1024)]));
-  }, /"l_a_apple.png" is \d+ bytes, over the 25 KB budget/],
+    writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.alloc(49 * 1024)]));
+  }, /"l_a_apple.png" is \d+ bytes, over the 48 KB budget/],
+  ['a question picture too small for a 3× screen', (d) => cpSync(join(d, 'src/assets/logos/l_a_apple_o.png'), join(d, 'src/assets/logos/l_a_apple.png')), /entry 1 \(APPLE\): "l_a_apple.png" is 384 px wide, under the 768 px/],
+  ['a logo set over its budget', (d) => {
+    const pad = Buffer.alloc(20 * 1024);
+    for (const file of readdirSync(join(d, 'src/assets/logos'))) {
+      const path = join(d, 'src/assets/logos', file);
+      writeFileSync(path, Buffer.concat([readFileSync(path), pad]));
+    }
+  }, /assets\/logos: [\d.]+ MB in all, over the 12 MB budget/],
   ['a wrong frame rate', (d) => edit(d, 'src/assets/thinking.json', (t) => t.replace('"fr":60', '"fr":30')), /thinking.json: header field "fr" is 30, must be 60/],
   ['a wrong format version', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"v":"5.7.4"', '"v":"5.7.5"')), /stars_burst.json: header field "v"/],
   ['an embedded image in an animation', (d) => edit(d, 'src/assets/stars_burst.json', (t) => t.replace('"assets":[]', '"assets":[{"id":"i","p":"data:image/png;base64,AA=="}]')), /stars_burst.json: must hold vector shapes only/],
@@ -69,18 +90,30 @@ const FAULTS = [
   ['sounds over budget', (d) => writeFileSync(join(d, 'src/assets/sounds/extra.wav'), Buffer.alloc(160 * 1024)), /assets\/sounds: \d+ bytes in all, over the 200 KB budget/],
   ['a missing screen picture', (d) => rmSync(join(d, 'src/assets/imgs/wheel_off.png')), /assets\/imgs\/wheel_off.png: picture is missing/],
   ['a heartbeat badge that does not move', (d) => writeFileSync(join(d, 'src/assets/imgs/badge_heartbeat.webp'), readFileSync(join(d, 'src/assets/imgs/coin.png'))), /badge_heartbeat.webp: not an animated WebP file/],
+  ['an answer picture whose name lost a letter to a ligature', shapedNetflix, /\(NETFLIX\): answer picture "l_[a-y]_netflix_o.png" does not show "Netflix" letter for letter/],
+  ['an answer picture credited with another name', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tApple\tApple\t', '\tApricot\tApple\t')), /entry 1 \(APPLE\): answer picture "l_a_apple_o.png" does not show "Apricot"/],
+  ['a name spelt out in number words', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'APPLE ONE'")), /entry 1 \(APPLE ONE\): the name on the answer picture, "Apple", does not spell the answer/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 
 for (const [fault, seed, expected] of FAULTS) {
-  test(`fails on ${fault}`, (t) => {
+  test(`fails on ${fault}`, async (t) => {
     const dir = copyContent();
     t.after(() => rmSync(dir, { recursive: true, force: true }));
     seed(dir);
-    const problems = checkContent(dir);
+    const problems = await checkContent(dir);
     assert.ok(problems.some((p) => expected.test(p)), `expected ${expected} among:\n${problems.join('\n')}`);
   });
 }
+
+test('a written name spells its answer as players type it', () => {
+  const cases = [
+    ['McDonald\'s', 'MCDONALDS', true], ['AT&T', 'ATT', true], ['Citroën', 'CITROEN', true],
+    ['World Health Organization', 'WHO', true], ['Google Chrome', 'GOOGLE CHROME', true],
+    ['Dota 2', 'DOTA TWO', false], ['Netflx', 'NETFLIX', false], ['Sat.1', 'SAT ONE', false],
+  ];
+  for (const [written, answer, expected] of cases) assert.equal(spells(written, answer), expected, `${written} → ${answer}`);
+});
 
 test('the command exits 1 and names the entry and the rule', (t) => {
   const dir = copyContent();

@@ -42,7 +42,7 @@ test.describe('accessibility', () => {
   });
 
   test('the question before a cleared mode is reset', async ({ page }) => {
-    await seedRecord(page, { LOGOS: { number: 463, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: 449, history: null, cleared: true } });
     await page.goto('/');
     await page.getByRole('button', { name: 'Reset levels' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Reset levels' })).toBeVisible();

@@ -52,9 +52,9 @@ test.describe('game screen: playing a level', () => {
   });
 
   test('the last level reads "All Levels Cleared"; Home credits the reward once as the screen is left', async ({ page }) => {
-    await seedRecord(page, { coins: 1000, LOGOS: { number: 463 } });
+    await seedRecord(page, { coins: 1000, LOGOS: { number: 449 } });
     const game = await openGame(page);
-    await expect(game.root.getByRole('heading', { name: 'Level 464' })).toBeVisible();
+    await expect(game.root.getByRole('heading', { name: 'Level 450' })).toBeVisible();
     await game.spell(await game.answer());
     const win = game.panel('All Levels Cleared');
     await expect(win).toBeVisible();
@@ -66,7 +66,7 @@ test.describe('game screen: playing a level', () => {
     await expect(page.locator('app-main')).toHaveCount(0);
     await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1100);
     const record = await storedRecord(page);
-    expect(record?.LOGOS).toMatchObject({ number: 463, cleared: true });
+    expect(record?.LOGOS).toMatchObject({ number: 449, cleared: true });
 
     // The cleared mode's address leads home: nothing to play, nothing credited twice, until it is reset.
     await page.goto('/main/LOGOS');

@@ -18,10 +18,10 @@ test.describe('home screen', () => {
   });
 
   test('a cleared mode is reset only through the confirmation', async ({ page }) => {
-    await seedRecord(page, { LOGOS: { number: 463, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: 449, history: null, cleared: true } });
     await page.goto('/');
     const reset = page.getByRole('button', { name: 'Reset levels' });
-    await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
+    await expect(page.getByText('Level 450', { exact: true })).toBeVisible();
     await expect(reset.locator('img')).toHaveAttribute('src', /reset\.png$/);
 
     const question = page.locator('ion-alert').getByText('Do you want to reset levels and start again?');
@@ -29,8 +29,8 @@ test.describe('home screen', () => {
     await expect(question).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.getByText('Level 464', { exact: true })).toBeVisible();
-    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 463, cleared: true });
+    await expect(page.getByText('Level 450', { exact: true })).toBeVisible();
+    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 449, cleared: true });
 
     await reset.click();
     await expect(question).toBeVisible();
