@@ -290,12 +290,14 @@ const FLOWS: Flow[] = [
     async act(page) {
       await page.goto('/');
     },
-    async check({ after }) {
+    async check({ page }) {
       const midnight = new Date();
       midnight.setHours(0, 0, 0, 0);
-      expect(after.timestamp, "today's stamp").toBe(midnight.getTime());
-      expect(after.dailyReward, "the day's free spin, once granted, stays granted").toBe(true);
-      expect(after.coins).toBe(1000);
+      // The daily check runs once the platform is ready, which may come after the record has loaded.
+      await expect.poll(async () => (await stored(page)).timestamp, { message: "today's stamp" }).toBe(midnight.getTime());
+      const settled = await stored(page);
+      expect(settled.dailyReward, "the day's free spin, once granted, stays granted").toBe(true);
+      expect(settled.coins).toBe(1000);
     },
   },
 ];
