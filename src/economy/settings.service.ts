@@ -55,6 +55,8 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
+  private markRead = () => {};
+  private readonly read = new Promise<void>((resolve) => (this.markRead = resolve));
   private readonly elsewhere = new Subject<void>();
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
   private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
@@ -78,6 +80,15 @@ export class SettingsService implements OnDestroy {
    */
   readSettings(): Promise<SettingsRecord> {
     return this.loading;
+  }
+
+  /**
+   * Resolves with `store` once the stored record has really been read and merged in: unlike
+   * `readSettings()`, never while reads fail and the game plays on the defaults. For decisions that
+   * depend on what is stored, such as whether a purchase was credited already.
+   */
+  whenStoredRead(): Promise<SettingsRecord> {
+    return this.read.then(() => this.store);
   }
 
   /** Starts a write of the whole record and returns at once; see `save()`. */
@@ -242,6 +253,7 @@ export class SettingsService implements OnDestroy {
     }
     const isStampMoved = bringStampBack(this.store, Date.now());
     this.seen = { text, value: deepMerge(this.defaults(), saved.value ?? {}) };
+    this.markRead();
     if (isLoad) {
       if (!this.counter.running) this.shown = this.store.coins;
     } else if (JSON.stringify(this.store) !== before) {

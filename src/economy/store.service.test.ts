@@ -10,7 +10,7 @@ import { SmartAudioService } from '../services/smart-audio.service';
 import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS } from './coin-products';
 import { RewardType } from './reward-type';
-import { SettingsService } from './settings.service';
+import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { CREDITED_PURCHASES_FIELD, StoreService } from './store.service';
 import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
@@ -407,6 +407,23 @@ describe('StoreService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(stored(storage)).toMatchObject({ coins: 1800, [CREDITED_PURCHASES_FIELD]: ['T1'] });
       expect(again.finishes).toBe(1);
+    });
+
+    it('a pack delivered again while the stored record cannot be read waits for it, and is not paid twice', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // The record stored after the pack was credited; the finish never reached the store.
+      const storage = flakyStorage({ coins: 1800, [CREDITED_PURCHASES_FIELD]: ['T1'] });
+      const read = storage.get.bind(storage);
+      vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('busy')).mockImplementation(read);
+      const next = run(storage);
+      const redelivered = next.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(next.settings.store.coins).toBe(1000); // the defaults, played on meanwhile
+      expect(redelivered.finishes).toBe(0);
+      await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS[0] + 1000);
+      expect(next.settings.store.coins).toBe(1800);
+      expect(stored(storage)).toMatchObject({ coins: 1800 });
+      expect(redelivered.finishes).toBe(1);
     });
 
     it('a pack whose write failed, delivered again at the next start, is paid there once', async () => {

@@ -156,8 +156,9 @@ export class StoreService {
       console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
       return;
     }
-    // A credit made before the saved record is loaded would be overwritten by it.
-    await this.settings.readSettings();
+    // Whether it was credited already is known only from the stored record: wait for a read that
+    // succeeded, not the defaults the game plays on while reads fail.
+    await this.settings.whenStoredRead();
     const credited = creditedPurchases(this.settings.store);
     if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
       // The id goes in first, so the write the credit starts holds both.
