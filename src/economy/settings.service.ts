@@ -60,7 +60,12 @@ export class SettingsService implements OnDestroy {
   private readonly elsewhere = new Subject<void>();
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
   private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
-  private readonly loading: Promise<SettingsRecord> = this.inChain(() => this.sync()).then(() => this.store);
+  /** The first read has been answered: from then on, what a read brings in is news to the screens. */
+  private isSettled = false;
+  private readonly loading: Promise<SettingsRecord> = this.inChain(() => this.sync()).then(() => {
+    this.isSettled = true;
+    return this.store;
+  });
 
   /**
    * Fires after the record in memory took in changes stored elsewhere: by another tab, or found by
@@ -244,8 +249,8 @@ export class SettingsService implements OnDestroy {
     if (saved.problem) console.warn(saved.problem);
     if (saved.keepCopy && text !== null) await this.keepAside(text);
     const isFirstRead = this.seen === undefined;
-    const isLoad = isFirstRead && JSON.stringify(this.store) === this.defaultsText;
-    const before = isLoad ? '' : JSON.stringify(this.store);
+    const before = JSON.stringify(this.store);
+    const isLoad = isFirstRead && before === this.defaultsText;
     const coins = this.store.coins;
     if (saved.value) {
       if (isLoad) deepMerge(this.store, saved.value);
@@ -254,7 +259,7 @@ export class SettingsService implements OnDestroy {
     const isStampMoved = bringStampBack(this.store, Date.now());
     this.seen = { text, value: deepMerge(this.defaults(), saved.value ?? {}) };
     this.markRead();
-    if (isLoad) {
+    if (!this.isSettled) {
       if (!this.counter.running) this.shown = this.store.coins;
     } else if (JSON.stringify(this.store) !== before) {
       if (this.store.coins !== coins) this.counter.run(this.shown, this.store.coins, MERGED_COINS_MS);
