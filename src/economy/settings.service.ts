@@ -55,8 +55,8 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
-  private markRead = () => {};
-  private readonly read = new Promise<void>((resolve) => (this.markRead = resolve));
+  private markKnown = () => {};
+  private readonly known = new Promise<void>((resolve) => (this.markKnown = resolve));
   private readonly elsewhere = new Subject<void>();
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
   private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
@@ -88,12 +88,14 @@ export class SettingsService implements OnDestroy {
   }
 
   /**
-   * Resolves with `store` once the stored record has really been read and merged in: unlike
-   * `readSettings()`, never while reads fail and the game plays on the defaults. For decisions that
-   * depend on what is stored, such as whether a purchase was credited already.
+   * Resolves with `store` once what storage holds is known: a read succeeded and was merged in, or
+   * reads were given up after their retries (storage unusable: the record lives in memory only).
+   * Unlike `readSettings()`, never while a read that failed is still being retried and the game
+   * plays on the defaults. For decisions that depend on what is stored, such as whether a purchase
+   * was credited already.
    */
-  whenStoredRead(): Promise<SettingsRecord> {
-    return this.read.then(() => this.store);
+  whenStorageKnown(): Promise<SettingsRecord> {
+    return this.known.then(() => this.store);
   }
 
   /** Starts a write of the whole record and returns at once; see `save()`. */
@@ -258,7 +260,7 @@ export class SettingsService implements OnDestroy {
     }
     const isStampMoved = bringStampBack(this.store, Date.now());
     this.seen = { text, value: deepMerge(this.defaults(), saved.value ?? {}) };
-    this.markRead();
+    this.markKnown();
     if (!this.isSettled) {
       if (!this.counter.running) this.shown = this.store.coins;
     } else if (JSON.stringify(this.store) !== before) {
@@ -286,6 +288,7 @@ export class SettingsService implements OnDestroy {
       if (!this.isUnreadableTold) {
         this.isUnreadableTold = true;
         this.tellSaveFailed(err);
+        this.markKnown();
       }
       return;
     }

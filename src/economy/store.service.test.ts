@@ -426,6 +426,20 @@ describe('StoreService', () => {
       expect(redelivered.finishes).toBe(1);
     });
 
+    it('with storage that stays unreadable, a pack is credited in memory once the reads are given up, and left open', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = flakyStorage({ coins: 1000 });
+      vi.spyOn(storage, 'get').mockRejectedValue(new DOMException('Access is denied for this document.', 'SecurityError'));
+      const next = run(storage);
+      const purchase = next.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS.reduce((sum, ms) => sum + ms, 0) - 10);
+      expect(next.settings.store.coins).toBe(1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(next.settings.store.coins).toBe(1800);
+      expect(purchase.finishes).toBe(0);
+      expect(stored(storage)).toEqual({ coins: 1000 });
+    });
+
     it('a pack whose write failed, delivered again at the next start, is paid there once', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const storage = flakyStorage({ coins: 1000 });

@@ -156,9 +156,10 @@ export class StoreService {
       console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
       return;
     }
-    // Whether it was credited already is known only from the stored record: wait for a read that
-    // succeeded, not the defaults the game plays on while reads fail.
-    await this.settings.whenStoredRead();
+    // Whether it was credited already is known from the stored record: wait for a read that
+    // succeeded, not for the defaults the game plays on while a failed read is retried. (Storage
+    // that stays unreadable holds nothing this run can see: the pack is credited in memory and left open.)
+    await this.settings.whenStorageKnown();
     const credited = creditedPurchases(this.settings.store);
     if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
       // The id goes in first, so the write the credit starts holds both.

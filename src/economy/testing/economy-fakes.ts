@@ -164,7 +164,7 @@ export class FakeSettings {
     return this.store;
   }
 
-  whenStoredRead(): Promise<SettingsRecord> {
+  whenStorageKnown(): Promise<SettingsRecord> {
     return this.readSettings();
   }
 
