@@ -4,7 +4,7 @@
 type Structure = Record<string, unknown>;
 
 /** Field names that would reach an object's prototype if assigned. */
-const UNSAFE_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
+export const UNSAFE_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * Saved values nested deeper than this are not merged (the record in memory keeps what it holds

@@ -3,13 +3,12 @@
 // record both sides started from: the one this tab last read or wrote.
 import { deepCopy } from '../puzzle/deep-copy';
 import { heldBalance } from './coin-balance';
-import { isStructure } from './settings-merge';
+import { UNSAFE_FIELDS, isStructure } from './settings-merge';
 import { CREDITED_PURCHASES_FIELD, MODE_NAME, PENDING_PRIZE_FIELD } from './settings-record';
+import { isCount } from './settings-validate';
 
 type Structure = Record<string, unknown>;
 
-/** Field names that would reach an object's prototype if assigned. */
-const UNSAFE_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 /** Fields with a rule of their own below; every other field follows `otherField`. */
 const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD]);
 
@@ -92,10 +91,6 @@ function otherField(mine: Structure, theirs: Structure, base: Structure, field: 
   if (!Object.hasOwn(mine, field) || sameValue(mine[field], base[field])) {
     mine[field] = deepCopy(theirs[field]);
   }
-}
-
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 /** A level index, or -1 where there is none, so the side that has one wins. */

@@ -16,7 +16,10 @@ type Check = (value: unknown) => boolean;
 export const MAX_SAVED_DEPTH = 32;
 
 const isBoolean: Check = (value) => typeof value === 'boolean';
-const isCount: Check = (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+/** A whole number from 0 to the largest exact one: a balance, a level, a day stamp. */
+export function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
 
 const RECORD_FIELDS: Record<string, Check> = {
   sound: isBoolean,

@@ -168,8 +168,11 @@ describe('loading the settings record', () => {
     expect(storage.writes).toEqual([]);
     await expect(saved).resolves.toBe(false);
 
+    const told = vi.fn();
+    settings.changedElsewhere$.subscribe(told);
     await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS[0]);
     await settings.whenWritten();
+    expect(told).toHaveBeenCalledTimes(1);
     // The stored record, with the 200 coins earned meanwhile.
     expect(settings.store).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });
     expect(storage.stored()).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });

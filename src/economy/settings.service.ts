@@ -56,16 +56,28 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
+  private markKnown = () => {};
+  private readonly known = new Promise<void>((resolve) => (this.markKnown = resolve));
   private readonly elsewhere = new Subject<void>();
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
   private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
-  private readonly loading: Promise<SettingsRecord> = this.inChain(() => this.sync()).then(() => this.settle(this.store));
+  /** The first read has been answered: from then on, what a read brings in is news to the screens. */
+  private isSettled = false;
+  private readonly loading: Promise<SettingsRecord> = this.inChain(() => this.sync()).then(() => {
+    this.isSettled = true;
+    return this.settle(this.store);
+  });
 
   /**
    * Fires after the record in memory took in changes stored elsewhere: by another tab, or found by
    * a read that succeeded late. Screens that copy parts of the record can pick them up again.
    */
   readonly changedElsewhere$: Observable<void> = this.elsewhere.asObservable();
+
+  constructor() {
+    // A record that could be read only after a retry may still owe what its run left unpaid.
+    void this.known.then(() => this.settle(this.store));
+  }
 
   /** The count every coin counter shows; follows `coins` through the counter animation. */
   get shownCoins(): number {
@@ -79,6 +91,17 @@ export class SettingsService implements OnDestroy {
    */
   readSettings(): Promise<SettingsRecord> {
     return this.loading;
+  }
+
+  /**
+   * Resolves with `store` once what storage holds is known: a read succeeded and was merged in, or
+   * reads were given up after their retries (storage unusable: the record lives in memory only).
+   * Unlike `readSettings()`, never while a read that failed is still being retried and the game
+   * plays on the defaults. For decisions that depend on what is stored, such as whether a purchase
+   * was credited already.
+   */
+  whenStorageKnown(): Promise<SettingsRecord> {
+    return this.known.then(() => this.store);
   }
 
   /** Starts a write of the whole record and returns at once; see `save()`. */
@@ -243,8 +266,8 @@ export class SettingsService implements OnDestroy {
     if (saved.problem) console.warn(saved.problem);
     if (saved.keepCopy && text !== null) await this.keepAside(text);
     const isFirstRead = this.seen === undefined;
-    const isLoad = isFirstRead && JSON.stringify(this.store) === this.defaultsText;
-    const before = isLoad ? '' : JSON.stringify(this.store);
+    const before = JSON.stringify(this.store);
+    const isLoad = isFirstRead && before === this.defaultsText;
     const coins = this.store.coins;
     if (saved.value) {
       if (isLoad) deepMerge(this.store, saved.value);
@@ -252,7 +275,8 @@ export class SettingsService implements OnDestroy {
     }
     const isStampMoved = bringStampBack(this.store, Date.now());
     this.seen = { text, value: deepMerge(this.defaults(), saved.value ?? {}) };
-    if (isLoad) {
+    this.markKnown();
+    if (!this.isSettled) {
       if (!this.counter.running) this.shown = this.store.coins;
     } else if (JSON.stringify(this.store) !== before) {
       if (this.store.coins !== coins) this.counter.run(this.shown, this.store.coins, MERGED_COINS_MS);
@@ -279,6 +303,7 @@ export class SettingsService implements OnDestroy {
       if (!this.isUnreadableTold) {
         this.isUnreadableTold = true;
         this.tellSaveFailed(err);
+        this.markKnown();
       }
       return;
     }

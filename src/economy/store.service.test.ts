@@ -10,7 +10,7 @@ import { SmartAudioService } from '../services/smart-audio.service';
 import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS } from './coin-products';
 import { RewardType } from './reward-type';
-import { SettingsService } from './settings.service';
+import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { CREDITED_PURCHASES_FIELD, StoreService } from './store.service';
 import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
@@ -123,6 +123,16 @@ describe('StoreService', () => {
       void store.spinReward(300);
       expect(settings.writes.at(-1)).toMatchObject({ coins: 1300, dailyReward: false });
       expect(settings.writes.at(-1)?.['pendingPrize']).toBeUndefined();
+    });
+
+    it("a spin's prize another tab paid while it turned (it settled the record at its start) is not paid again", () => {
+      store.spinStarted(300);
+      // The other tab's settle, merged in: the prize paid, nothing owed any more.
+      settings.store.coins = 1300;
+      delete settings.store['pendingPrize'];
+      void store.spinReward(300);
+      expect(settings.store.coins).toBe(1300);
+      expect(settings.store.dailyReward).toBe(false);
     });
 
     it('a wheel prize at once, using up the free spin; the toast 600 ms later', async () => {
@@ -417,6 +427,37 @@ describe('StoreService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(stored(storage)).toMatchObject({ coins: 1800, [CREDITED_PURCHASES_FIELD]: ['T1'] });
       expect(again.finishes).toBe(1);
+    });
+
+    it('a pack delivered again while the stored record cannot be read waits for it, and is not paid twice', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // The record stored after the pack was credited; the finish never reached the store.
+      const storage = flakyStorage({ coins: 1800, [CREDITED_PURCHASES_FIELD]: ['T1'] });
+      const read = storage.get.bind(storage);
+      vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('busy')).mockImplementation(read);
+      const next = run(storage);
+      const redelivered = next.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(next.settings.store.coins).toBe(1000); // the defaults, played on meanwhile
+      expect(redelivered.finishes).toBe(0);
+      await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS[0] + 1000);
+      expect(next.settings.store.coins).toBe(1800);
+      expect(stored(storage)).toMatchObject({ coins: 1800 });
+      expect(redelivered.finishes).toBe(1);
+    });
+
+    it('with storage that stays unreadable, a pack is credited in memory once the reads are given up, and left open', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = flakyStorage({ coins: 1000 });
+      vi.spyOn(storage, 'get').mockRejectedValue(new DOMException('Access is denied for this document.', 'SecurityError'));
+      const next = run(storage);
+      const purchase = next.iap.approve('id_coins_800', 'T1');
+      await vi.advanceTimersByTimeAsync(READ_RETRY_PAUSES_MS.reduce((sum, ms) => sum + ms, 0) - 10);
+      expect(next.settings.store.coins).toBe(1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(next.settings.store.coins).toBe(1800);
+      expect(purchase.finishes).toBe(0);
+      expect(stored(storage)).toEqual({ coins: 1000 });
     });
 
     it('a pack whose write failed, delivered again at the next start, is paid there once', async () => {

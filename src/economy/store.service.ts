@@ -45,6 +45,8 @@ export class StoreService {
   purchaseAmount: number | undefined = undefined;
 
   private rewardCoinsSubscription?: Subscription;
+  /** The prize of the spin under way in this run, owed until it is credited. */
+  private owedPrize: number | null = null;
 
   constructor() {
     inject(PlatformReadyService).onReady(() => {
@@ -73,16 +75,21 @@ export class StoreService {
 
   /** A spin has started that will stop on `prize`: owed from now on, so an app that ends mid-spin still gets it. */
   spinStarted(prize: number): void {
+    this.owedPrize = prize;
     this.settings.store[PENDING_PRIZE_FIELD] = prize;
     this.settings.setSettings();
   }
 
   /** Credits a wheel prize and uses up the day's free spin. */
   async spinReward(n: number): Promise<void> {
+    // A tab opened meanwhile may have paid the prize this spin left owed: then it is not paid again.
+    const paidElsewhere = this.owedPrize !== null && this.settings.store[PENDING_PRIZE_FIELD] !== this.owedPrize;
+    this.owedPrize = null;
     this.playSound('coins');
     this.settings.store.dailyReward = false;
     delete this.settings.store[PENDING_PRIZE_FIELD];
-    this.credit(n);
+    if (paidElsewhere) this.settings.setSettings();
+    else this.credit(n);
     await delay(600);
     this.playSound('reward');
     this.showToast(`+${n} coins rewarded!`, 'success');
@@ -165,8 +172,10 @@ export class StoreService {
       console.error(`Approved purchase of an unknown product "${purchase.productId}" was not credited`);
       return;
     }
-    // A credit made before the saved record is loaded would be overwritten by it.
-    await this.settings.readSettings();
+    // Whether it was credited already is known from the stored record: wait for a read that
+    // succeeded, not for the defaults the game plays on while a failed read is retried. (Storage
+    // that stays unreadable holds nothing this run can see: the pack is credited in memory and left open.)
+    await this.settings.whenStorageKnown();
     const credited = creditedPurchases(this.settings.store);
     if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
       // The id goes in first, so the write the credit starts holds both.

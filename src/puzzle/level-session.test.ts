@@ -203,6 +203,28 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
     expect(w.stored).toMatchObject({ coins: 1000, LOGOS: { number: 2, cleared: true } });
   });
 
+  it("another tab's reveal or advance rebuilds the board from the record, so leaving here undoes nothing", async () => {
+    const w = world({ number: 1 });
+    w.session.start();
+    // The other tab paid a reveal of the G on this level, merged into this record.
+    const theirs = structuredClone(w.session.RESET);
+    theirs.dummy[6] = { val: 'G', animate: false, revealed: true };
+    theirs.letters[theirs.letters.indexOf('G')] = '';
+    w.record.LOGOS.history = theirs;
+    w.session.refresh();
+    expect(slots(w.session.riddle)).toBe('___:__G');
+    w.session.leave();
+    expect(w.stored.LOGOS.history?.dummy[6]).toMatchObject({ val: 'G', revealed: true });
+
+    // And a win of a level the other tab has passed meanwhile owes nothing here.
+    const stale = world();
+    stale.session.start();
+    stale.record.LOGOS.number = 1;
+    stale.type('CAT');
+    await wait(300);
+    expect(stale.record.LOGOS.pendingReward).toBeUndefined();
+  });
+
   it('a win another tab credited meanwhile pays nothing here, and the board moves to the level stored', async () => {
     const w = world();
     w.session.start();

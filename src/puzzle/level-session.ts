@@ -129,6 +129,24 @@ export class LevelSession {
     this.isLeft = true;
   }
 
+  /**
+   * The record changed elsewhere (another tab's write, a late read): a board that no longer matches
+   * the level and saved puzzle stored is rebuilt from them, so nothing paid there is undone here. A
+   * win on its panel or a Solve under way is left to finish.
+   */
+  refresh(): void {
+    if (this.isLeft || !this.RESET || this.wonLevel !== null || this.riddle.solving) return;
+    const progress = this.ports.progress();
+    if (progress.cleared === true) return;
+    if (progress.number === this.level && JSON.stringify(progress.history) === JSON.stringify(this.RESET)) return;
+    const start = startLevel(progress, this.ports.catalogue(), (index) => this.ports.build(index));
+    this.level = progress.number;
+    this.show(start.saved);
+    if (start.changed) this.ports.save();
+    if (this.RESET.solvePaid === true) void this.deliverSolve();
+    else if (isAllFilled(this.riddle)) void this.isMatched();
+  }
+
   /** Stores the saved puzzle, unless another tab has moved the mode to another level meanwhile. */
   saveHistory(): void {
     if (!this.RESET || this.ports.progress().number !== this.level) return;
@@ -183,7 +201,8 @@ export class LevelSession {
     this.ports.playSound('victory');
     this.riddle.correct = true;
     this.wonLevel = this.level;
-    progress.pendingReward = this.rewardAmount;
+    // A level another tab has passed meanwhile owes nothing (its credit finds the record moved on).
+    if (progress.number === this.level) progress.pendingReward = this.rewardAmount;
     this.isAllCleared();
     this.ports.save();
     this.ports.winShown();

@@ -164,6 +164,10 @@ export class FakeSettings {
     return this.store;
   }
 
+  whenStorageKnown(): Promise<SettingsRecord> {
+    return this.readSettings();
+  }
+
   setSettings(): void {
     this.writes.push(structuredClone(this.store));
   }

@@ -112,6 +112,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private multiplierSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
   private leavingSubscription?: Subscription;
+  private elsewhereSubscription?: Subscription;
 
   /** The saved puzzle: the level as built plus what was paid for. */
   get RESET(): PuzzleRecord {
@@ -175,6 +176,10 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   ngOnInit(): void {
     this.mode = this.route.snapshot.paramMap.get('mode') ?? '';
     this.leavingSubscription = this.lifecycle.leaving$.subscribe(() => this.storeOnDeparture());
+    // Another tab's write (or a late read) may have moved the level on or paid for something here.
+    this.elsewhereSubscription = this.settings.changedElsewhere$?.subscribe(() => {
+      if (this.isReady && !this.isLeft) this.session.refresh();
+    });
     // The stored level and puzzle are needed before anything is built (a deep link may be the first screen).
     void this.settings.readSettings().then(() => this.startRule());
   }
@@ -198,6 +203,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   ngOnDestroy(): void {
     this.leaveScreen();
     this.leavingSubscription?.unsubscribe();
+    this.elsewhereSubscription?.unsubscribe();
   }
 
   playSound(name: SoundName): void {
