@@ -56,7 +56,7 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
-  private markKnown = () => {};
+  private markKnown: () => void = () => undefined;
   private readonly known = new Promise<void>((resolve) => (this.markKnown = resolve));
   private readonly elsewhere = new Subject<void>();
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
