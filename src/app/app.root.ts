@@ -9,7 +9,15 @@ import { StartupIdleService } from './startup-idle.service';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app><ion-router-outlet></ion-router-outlet></ion-app>
+    <div class="upright-notice" role="alert">
+      <span class="phone" aria-hidden="true"></span>
+      <p class="words">Turn your phone upright to play</p>
+      <p class="small">or make the window taller. Your game waits where you left it.</p>
+    </div>
+  `,
+  styleUrl: './app.root.scss',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
