@@ -1,6 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { guardEdgeSwipes } from '../screens/common/edge-swipe-guard';
+import { HomeReturnService } from '../screens/common/home-return.service';
 import { AppLifecycleService } from './app-lifecycle.service';
+import { NewReleaseService } from './new-release.service';
 import { DAILY_REMINDER } from './notification-record';
 import { NotificationService } from './notification.service';
 import { PlatformReadyService } from './platform/platform-ready.service';
@@ -10,7 +14,7 @@ import { StartupIdleService } from './startup-idle.service';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `
-    <ion-app><ion-router-outlet></ion-router-outlet></ion-app>
+    <ion-app><ion-router-outlet (stackDidChange)="newRelease.onScreenShown()"></ion-router-outlet></ion-app>
     <div class="upright-notice" role="alert">
       <span class="phone" aria-hidden="true"></span>
       <p class="words">Turn your phone upright to play</p>
@@ -25,9 +29,20 @@ export class AppRoot {
   private readonly notification = inject(NotificationService);
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly startup = inject(StartupIdleService);
+  private readonly homeReturn = inject(HomeReturnService);
+  protected readonly newRelease = inject(NewReleaseService);
+
+  @ViewChild(IonRouterOutlet, { static: true })
+  set outlet(outlet: IonRouterOutlet | undefined) {
+    this.homeReturn.outlet = outlet;
+  }
 
   constructor() {
     this.initializeApp();
+    this.newRelease.start();
+    // A sideways swipe does nothing on the game and solved screens, not even the browser's back.
+    const router = inject(Router);
+    if (typeof window !== 'undefined') guardEdgeSwipes(window, () => !router.url.startsWith('/home'));
   }
 
   initializeApp(): void {
