@@ -74,6 +74,33 @@ test.describe('polish', () => {
     await expect(hints).toBeAttached();
   });
 
+  test('dismissed toasts leave nothing behind in memory', async ({ page, context }) => {
+    await seedRecord(page, { LOGOS: { number: 12 }, sound: false });
+    await page.goto('/solved');
+    const tiles = page.locator('app-solved .tile');
+    await expect(tiles).toHaveCount(12);
+    const cdp = await context.newCDPSession(page);
+    const counters = async () => {
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+      await cdp.send('HeapProfiler.collectGarbage');
+      return cdp.send('Memory.getDOMCounters');
+    };
+    const toasts = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await tiles.nth(i % 12).click();
+        await expect(page.locator('ion-toast')).not.toHaveCount(0);
+      }
+    };
+    // The first rounds warm up what every toast shares (its code, its styles, the pictures' decoding).
+    await toasts(15);
+    const before = await counters();
+    await toasts(20);
+    const after = await counters();
+    // A leak held about 7 nodes and 2 listeners a toast: 140 and 40 here.
+    expect(after.nodes - before.nodes).toBeLessThan(20);
+    expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(5);
+  });
+
   test('Watch Ad with no video loaded is the purple button at half opacity', async ({ page }) => {
     await seedRecord(page, {});
     const game = await openGame(page, '?adFill=0');
