@@ -57,6 +57,8 @@ async function faults(page: Page): Promise<string[]> {
 
 /** Waits until the one-shot motions (panels zooming in, buttons sliding in) have ended. */
 async function settle(page: Page): Promise<void> {
+  // A tap's redraw comes with the next frame: its motions start only then.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
