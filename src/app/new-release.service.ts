@@ -30,10 +30,12 @@ export class NewReleaseService {
   private lastCheck = Date.now();
   private isPending = false;
   private isTold = false;
+  /** Screen changes that have ended, counted. */
+  private shownScreens = 0;
 
   start(): void {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) void this.checkNow(false);
+      if (event instanceof NavigationStart) void this.checkAtScreenChange();
       if (event instanceof NavigationError && isChunkLoadFailure(event.error)) void this.onMissingScreen(event.url);
     });
     staleCode$.subscribe(() => void this.onMissingCode());
@@ -44,7 +46,14 @@ export class NewReleaseService {
 
   /** The screen stack has settled on a screen: the moment to reload if a release is waiting. */
   onScreenShown(): void {
+    this.shownScreens++;
     if (this.isPending) this.reload(location.href);
+  }
+
+  /** A release found after the screen change it was looked for at had already ended reloads at once. */
+  private async checkAtScreenChange(): Promise<void> {
+    const shown = this.shownScreens;
+    if ((await this.checkNow(false)) && this.shownScreens > shown) this.reload(location.href);
   }
 
   private async onMissingScreen(url: string): Promise<void> {
