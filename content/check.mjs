@@ -276,7 +276,7 @@ async function checkLettering(root, entries, problems) {
     try {
       error = await letteringError(font, e.image_a, readFileSync(path), name);
     } catch (err) {
-      error = `cannot be read (${err.message})`;
+      error = `cannot be read (${/** @type {Error} */ (err).message})`;
     }
     if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
   })();

@@ -34,7 +34,9 @@ test('the shipped content passes', async () => {
 /** Netflix's answer picture with its name set by a text renderer, which applies the font's
  * ligatures: the "fli" ligature of this font draws "fl", so the picture reads "Netflx". */
 function shapedNetflix(dir) {
-  const file = /image_a: '(l_[a-y]_netflix_o\.png)'/.exec(readFileSync(join(dir, catalogue), 'utf8'))[1];
+  const found = /image_a: '(l_[a-y]_netflix_o\.png)'/.exec(readFileSync(join(dir, catalogue), 'utf8'));
+  if (!found) throw new Error('no Netflix level in the catalogue');
+  const file = found[1];
   const fontFile = join(dir, 'src/assets/fonts/msyhbd.ttf');
   const { size, baselines } = titleLayout(loadFont(fontFile), 'Netflix', 256);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#fff"/><text x="128" y="${baselines[0]}" text-anchor="middle" font-family="Fredoka" font-weight="700" font-size="${size}" fill="#e50914">Netflix</text></svg>`;

@@ -79,13 +79,14 @@ export function titleLayout(font, title, side) {
   let size = fit(title, 40);
   if (size < 28 && title.includes(' ')) {
     const words = title.split(' ');
+    /** @type {{ lines: string[], size: number } | null} */
     let best = null;
     for (let i = 1; i < words.length; i++) {
       const parts = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
       const s = Math.min(fit(parts[0], 34), fit(parts[1], 34));
       if (!best || s > best.size) best = { lines: parts, size: s };
     }
-    if (best.size > size) ({ lines, size } = best);
+    if (best && best.size > size) ({ lines, size } = best);
   }
   const two = lines.length === 2;
   const baselines = two ? [196, 196 + size * 1.08] : [222];

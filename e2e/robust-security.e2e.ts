@@ -97,7 +97,8 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Solved', exact: true }).click();
     await expect(page).toHaveURL(/\/solved$/);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page).toHaveURL(/\/home$/);
+    // Back steps back through history, to the home address the test started on (query included).
+    await expect(page).toHaveURL(/\/home(\?|$)/);
 
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page).toHaveURL(/\/main\/LOGOS/);

@@ -1,15 +1,27 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { AppLifecycleService } from '../economy/app-lifecycle.service';
 import { DAILY_REMINDER } from '../platform/notifications/notification-record';
-import { NotificationService } from '../services/notification.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
+import { guardEdgeSwipes } from '../screens/common/edge-swipe-guard';
+import { HomeReturnService } from '../screens/common/home-return.service';
+import { NotificationService } from '../services/notification.service';
 import { StartupIdleService } from '../services/startup-idle.service';
+import { NewReleaseService } from './new-release.service';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app><ion-router-outlet (stackDidChange)="newRelease.onScreenShown()"></ion-router-outlet></ion-app>
+    <div class="upright-notice" role="alert">
+      <span class="phone" aria-hidden="true"></span>
+      <p class="words">Turn your phone upright to play</p>
+      <p class="small">or make the window taller. Your game waits where you left it.</p>
+    </div>
+  `,
+  styleUrl: './app.root.scss',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
@@ -17,9 +29,20 @@ export class AppRoot {
   private readonly notification = inject(NotificationService);
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly startup = inject(StartupIdleService);
+  private readonly homeReturn = inject(HomeReturnService);
+  protected readonly newRelease = inject(NewReleaseService);
+
+  @ViewChild(IonRouterOutlet, { static: true })
+  set outlet(outlet: IonRouterOutlet | undefined) {
+    this.homeReturn.outlet = outlet;
+  }
 
   constructor() {
     this.initializeApp();
+    this.newRelease.start();
+    // A sideways swipe does nothing on the game and solved screens, not even the browser's back.
+    const router = inject(Router);
+    if (typeof window !== 'undefined') guardEdgeSwipes(window, () => !router.url.startsWith('/home'));
   }
 
   initializeApp(): void {

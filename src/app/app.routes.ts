@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Routes } from '@angular/router';
+import { Routes, UrlSegment } from '@angular/router';
 import { DataService } from '../puzzle/data.service';
 import { HomePageModule } from '../screens/home/home.page.module';
 
@@ -14,11 +14,19 @@ function withCatalogues<T>(screen: Promise<T>): Promise<T> {
   return Promise.all([screen, catalogues]).then(([module]) => module);
 }
 
+/** Only the game screen's own modes open it; any other name falls through to the home screen. */
+function isKnownMode(_route: unknown, segments: UrlSegment[]): boolean {
+  const mode = segments[1]?.path;
+  return inject(DataService).modes.some((m) => m.page === 'main' && m.name === mode);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => HomePageModule },
-  { path: 'main/:mode', loadChildren: () => withCatalogues(gameScreen()) },
+  { path: 'main/:mode', canMatch: [isKnownMode], loadChildren: () => withCatalogues(gameScreen()) },
   { path: 'solved', loadChildren: () => withCatalogues(solvedScreen()) },
+  // A browser can be handed any address; every one outside the table shows the home screen.
+  { path: '**', redirectTo: 'home' },
 ];
 
 /**

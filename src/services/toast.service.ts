@@ -48,8 +48,8 @@ export class ToastService {
         message,
         duration: TOAST_MS,
         position: 'bottom',
+        // Taps go through a toast to the controls beneath it, so it takes no swipe either.
         cssClass: ['vantelo-toast', kind],
-        swipeGesture: 'vertical',
       });
     } catch (err) {
       console.error('toast not shown', err);

@@ -1,6 +1,9 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { StoreService } from '../../economy/store.service';
 import { PanelFrameComponent } from './panel-frame.component';
+
+/** How long the panel says the packs are on their way before it says they are not available. */
+export const PACKS_WAIT_MS = 15_000;
 
 /** "Coins Store": a free video row, then one row per coin pack the app store knows. */
 @Component({
@@ -15,6 +18,16 @@ import { PanelFrameComponent } from './panel-frame.component';
           <div class="text">{{ store.videoRewardAmount }} free coins<br /><small>Watch rewarded Ad</small></div>
           <button type="button" class="action" (click)="store.watchAd('rewardCoins')">Watch</button>
         </li>
+        @if (store.coins.length === 0) {
+          <li class="row waiting" role="status">
+            @if (isWaitOver) {
+              <span class="text">Coin packs are not available right now</span>
+            } @else {
+              <span class="spinner" aria-hidden="true"></span>
+              <span class="text">Loading coin packs…</span>
+            }
+          </li>
+        }
         @for (product of store.coins; track product.id) {
           <li class="row">
             <div class="pic"><img src="assets/imgs/coins.png" alt="" /></div>
@@ -26,12 +39,19 @@ import { PanelFrameComponent } from './panel-frame.component';
     </app-panel-frame>
   `,
 })
-export class CoinsStorePanelComponent {
+export class CoinsStorePanelComponent implements OnDestroy {
   readonly store = inject(StoreService);
+  /** The app store has been asked long enough: its packs are not coming in this visit. */
+  isWaitOver = false;
+  private readonly waitTimer = setTimeout(() => (this.isWaitOver = true), PACKS_WAIT_MS);
 
   @Input() enter = false;
   @Input() leave = false;
   @Output() readonly closed = new EventEmitter<void>();
+
+  ngOnDestroy(): void {
+    clearTimeout(this.waitTimer);
+  }
 
   packLabel(id: string): string {
     return `${id.split('_')[2]} Coins`;

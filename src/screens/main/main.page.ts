@@ -26,6 +26,7 @@ import { ToastService } from '../../services/toast.service';
 import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
+import { HomeReturnService } from '../common/home-return.service';
 import { GAME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { AnswerStripComponent } from './answer-strip.component';
@@ -68,6 +69,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly capture = inject(SCREEN_CAPTURE);
   private readonly nav = inject(NavController);
+  private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly route = inject(ActivatedRoute);
@@ -471,7 +473,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isGoingHome) return;
     this.isGoingHome = true;
     this.playSound('cancel');
-    void this.nav.navigateBack('/home');
+    void this.homeReturn.goHome();
   }
 
   share(): void {

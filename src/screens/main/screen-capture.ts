@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { reportIfStaleCode } from '../../services/stale-code';
 
 /** Turns an element of the page into a JPEG data URL. */
 export type ScreenCapture = (element: HTMLElement) => Promise<string>;
@@ -13,7 +14,10 @@ export const CAPTURE_QUALITY = 0.8;
 export const SCREEN_CAPTURE = new InjectionToken<ScreenCapture>('screen capture', {
   providedIn: 'root',
   factory: () => async (element) => {
-    const { toJpeg } = await import('html-to-image');
+    const { toJpeg } = await import('html-to-image').catch((err: unknown) => {
+      reportIfStaleCode(err);
+      throw err;
+    });
     const background = getComputedStyle(document.documentElement).getPropertyValue('--vantelo-blue').trim() || '#22a6fb';
     return toJpeg(element, { quality: CAPTURE_QUALITY, backgroundColor: background, cacheBust: false });
   },

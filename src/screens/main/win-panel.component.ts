@@ -3,6 +3,7 @@ import { LottieOptions } from '../../services/lottie-options';
 import { LottieViewComponent } from '../common/lottie-view.component';
 import { PanelFrameComponent } from '../common/panel-frame.component';
 import { IconComponent } from '../common/icon.component';
+import { isKeyboardUse } from '../common/input-modality';
 
 /**
  * The panel of a won level: the star burst, the title, three stars, the answer, the reward with
@@ -82,7 +83,9 @@ export class WinPanelComponent implements AfterViewInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  /** Focus comes to the panel for screen readers; to Next itself (with its ring) for keyboard players. */
   ngAfterViewInit(): void {
-    this.host.nativeElement.querySelector<HTMLElement>('.advance')?.focus({ preventScroll: true });
+    const target = isKeyboardUse() ? '.advance' : 'section.panel';
+    this.host.nativeElement.querySelector<HTMLElement>(target)?.focus({ preventScroll: true });
   }
 }

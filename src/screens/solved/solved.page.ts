@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent, NavController, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
@@ -14,6 +14,7 @@ import { SoundName } from '../../services/sound-name';
 import { ToastService } from '../../services/toast.service';
 import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
 import { HeaderBarComponent } from '../common/header-bar.component';
+import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 
@@ -42,7 +43,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly smartAd = inject(SmartAdService);
   private readonly audio = inject(SmartAudioService);
   readonly store = inject(StoreService);
-  private readonly nav = inject(NavController);
+  private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
 
@@ -124,7 +125,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   async home(): Promise<void> {
     this.playSound('cancel');
-    await this.nav.navigateBack('/home').catch((err) => console.error('home screen not reached', err));
+    await this.homeReturn.goHome().catch((err) => console.error('home screen not reached', err));
   }
 
   animateIn(): void {

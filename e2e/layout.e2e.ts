@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { GameScreen, seedRecord } from './helpers/game';
+
+/** Every window the game is made for: phones upright, tablets both ways, desktops, phones sideways. */
+const SIZES: ReadonlyArray<readonly [number, number]> = [
+  [320, 568], [360, 640], [375, 667], [390, 844], [430, 932],
+  [768, 1024], [1024, 1366], [1024, 768], [1366, 1024],
+  [1280, 800], [1366, 768], [1920, 1080],
+  [667, 375], [844, 390],
+];
+
+/** A phone held sideways is asked to turn upright instead. */
+const isSideways = (width: number, height: number) => width > height && height < 480;
+
+/** LAYOUT_SHOTS=<folder> writes a screenshot of every step, to be looked at. */
+const shotsFolder = process.env.LAYOUT_SHOTS;
+
+/**
+ * Checks every control that answers taps now (outside inert or hidden parts): it lies inside the
+ * window (a control in a scrolling list once scrolled to), has size, and the element at its centre
+ * is the control or inside it. Also that the page does not scroll sideways. Returns the faults.
+ */
+async function faults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = innerWidth;
+    const height = innerHeight;
+    const root = document.documentElement;
+    if (root.scrollWidth > width || document.body.scrollWidth > width) found.push(`page scrolls sideways (${root.scrollWidth} > ${width})`);
+    const name = (el: Element) => (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 40);
+    const screen = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).pop();
+    const scopes = [screen, ...document.querySelectorAll('ion-app > ion-toast, ion-app > ion-alert')].filter((s): s is Element => !!s);
+    for (const scope of scopes) {
+      for (const el of scope.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="switch"], input')) {
+        if (el.closest('[inert], [aria-hidden="true"]')) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        let scroller = el.parentElement;
+        while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+        if (scroller) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const box = el.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1) {
+          found.push(`${name(el)}: no size`);
+          continue;
+        }
+        if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5) {
+          found.push(`${name(el)}: outside the window (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`);
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !(el === hit || el.contains(hit))) found.push(`${name(el)}: covered by ${hit ? name(hit) : 'nothing'}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Waits until the one-shot motions (panels zooming in, buttons sliding in) have ended. */
+async function settle(page: Page): Promise<void> {
+  // A tap's redraw comes with the next frame: its motions start only then.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function expectFits(page: Page, step: string): Promise<void> {
+  await settle(page);
+  const size = page.viewportSize()!;
+  if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${size.width}x${size.height}-${step}.png` });
+  expect(await faults(page), `${step} at ${size.width}×${size.height}`).toEqual([]);
+}
+
+async function closePanel(page: Page, title: string): Promise<void> {
+  const panel = page.getByRole('dialog', { name: title });
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(panel).toHaveCount(0);
+}
+
+test.describe('every screen and panel fits the window', () => {
+  for (const [width, height] of SIZES) {
+    test(`${width}×${height}`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width, height });
+      // Level 41: the solved screen has a full first screen of tiles and more to scroll to.
+      await seedRecord(page, { LOGOS: { number: 40 }, sound: false });
+      await page.goto('/home');
+
+      if (isSideways(width, height)) {
+        const notice = page.getByRole('alert').filter({ hasText: 'Turn your phone upright to play' });
+        await expect(notice).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Play' })).toBeHidden();
+        const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.upright-notice') != null);
+        expect(hit).toBe(true);
+        expect(await faults(page)).toEqual([]);
+        if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${width}x${height}-upright.png` });
+        return;
+      }
+
+      // Home and its three panels.
+      await expect(page.getByRole('button', { name: 'Solved' })).toBeVisible();
+      await expectFits(page, 'home');
+      // The wheel's pulse (to 110 %) stays inside the window.
+      const wheel = await page.getByRole('button', { name: 'Lucky Spin' }).locator('img').evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return { right: box.left + box.width / 2 + img.offsetWidth * 0.55 };
+      });
+      expect(wheel.right).toBeLessThanOrEqual(width);
+      // The thinking face sits in the title picture's halo (its middle within a tenth of the picture's width).
+      await expect(page.locator('.thinking svg, .thinking canvas').first()).toBeAttached();
+      const faceOff = await page.evaluate(() => {
+        const logo = document.querySelector('.title .logo')!.getBoundingClientRect();
+        const face = document.querySelector('.thinking')!.getBoundingClientRect();
+        const halo = { x: logo.left + 0.353 * logo.width, y: logo.top + 0.262 * logo.width };
+        return Math.hypot(face.left + face.width / 2 - halo.x, face.top + face.height / 2 - halo.y) / logo.width;
+      });
+      expect(faceOff).toBeLessThan(0.1);
+
+      await page.getByRole('button', { name: 'Add coins' }).click();
+      await expect(page.getByRole('dialog', { name: 'Coins Store' })).toBeVisible();
+      await expectFits(page, 'home-store');
+      await closePanel(page, 'Coins Store');
+
+      await page.getByRole('button', { name: 'More Games' }).click();
+      await expect(page.getByRole('dialog', { name: 'More Games' }).getByRole('button', { name: /^Install / })).toHaveCount(28);
+      await expectFits(page, 'home-more-games');
+      await closePanel(page, 'More Games');
+
+      await page.getByRole('button', { name: 'Lucky Spin' }).click();
+      await expect(page.getByRole('dialog', { name: 'Lucky Spin' })).toBeVisible();
+      await expectFits(page, 'home-lucky-spin');
+      await closePanel(page, 'Lucky Spin');
+
+      // The solved screen and its store.
+      await page.getByRole('button', { name: 'Solved' }).click();
+      await expect(page.locator('app-solved').getByRole('button', { name: 'Apple' })).toBeVisible();
+      await expect(page.locator('app-solved .tile')).toHaveCount(40);
+      await expectFits(page, 'solved');
+      await page.locator('app-solved').getByRole('button', { name: 'Add coins' }).click();
+      await expectFits(page, 'solved-store');
+      await closePanel(page, 'Coins Store');
+      await page.locator('app-solved').getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('app-solved')).toHaveCount(0);
+
+      // The game, its panels, reveal mode and the win.
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      const game = new GameScreen(page);
+      await expect(game.boxes.first()).toBeVisible();
+      await expectFits(page, 'game');
+      await game.root.getByRole('button', { name: 'HINTS' }).click();
+      await expectFits(page, 'game-hints');
+      await game.panel('Hints').getByRole('button', { name: 'Reveal', exact: true }).click();
+      await expect(game.root.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expectFits(page, 'game-reveal');
+      await game.root.getByRole('button', { name: 'Cancel' }).click();
+      await game.root.getByRole('button', { name: 'Add coins' }).click();
+      await expectFits(page, 'game-store');
+      await closePanel(page, 'Coins Store');
+      await game.spell(await game.answer());
+      await expect(game.panel('Level Cleared')).toBeVisible();
+      await expectFits(page, 'game-win');
+    });
+  }
+});
