@@ -297,16 +297,23 @@ describe('the level session under random play', () => {
     await fc.assert(
       fc.asyncProperty(catalogue, fc.integer(), fc.array(action, { maxLength: 40 }), async (levels, seed, actions) => {
         const table = new Table(levels, seed, 5000);
-        for (const step of actions) if (step.type !== 'next') await table.apply(step);
+        for (const step of actions) {
+          if (step.type === 'next') continue;
+          await table.apply(step);
+          checkInvariants(table);
+        }
         await table.apply({ type: 'wait', ms: 60_000 });
         await table.apply({ type: 'cancelReveal' });
+        checkInvariants(table);
         if (table.riddle.correct || table.riddle.solving) return;
         const before = table.record.coins;
+        // A Solve paid earlier and kept from finishing (the player's own letters filled the board) is delivered again for free.
+        const price = table.saved.solvePaid === true ? 0 : PRICE.solve;
         await table.apply({ type: 'solve' });
         await table.apply({ type: 'wait', ms: 600 });
         await table.apply({ type: 'solve' }); // a second tap while it runs
         await table.apply({ type: 'wait', ms: 60_000 });
-        expect(table.record.coins).toBe(before - PRICE.solve);
+        expect(table.record.coins).toBe(before - price);
         expect(isAllFilled(table.riddle)).toBe(true);
         expect(table.riddle.correct).toBe(true);
         checkInvariants(table);

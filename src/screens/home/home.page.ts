@@ -24,7 +24,7 @@ import { ToastService } from '../../services/toast.service';
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { LazyComponentPlace } from '../common/lazy-component-place';
-import { HOME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
+import { HOME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { IconComponent } from '../common/icon.component';
 
@@ -68,6 +68,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
   private readonly motion = new PanelMotion(HOME_PANEL_TIMING);
+  private readonly sequence = new PanelSequence(this.motion, (name) => this.playSound(name));
   private readonly panels = new LazyComponentPlace<HomePanel>({
     luckySpin: () => import('./lucky-spin-panel.component').then((m) => m.LuckySpinPanelComponent),
     store: () => import('../common/coins-store-panel.component').then((m) => m.CoinsStorePanelComponent),
@@ -312,25 +313,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   openStore(): void {
-    this.playSound('click');
-    this.isStore = true;
-    this.animateIn();
+    this.sequence.open(() => (this.isStore = true));
     void this.showPanel('store', [outputBinding('closed', () => void this.closeStore())], () => (this.isStore = false));
   }
 
-  async closeStore(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    this.isStore = false;
-    this.panels.hide('store');
+  closeStore(): Promise<void> {
+    return this.sequence.close(() => {
+      this.isStore = false;
+      this.panels.hide('store');
+    });
   }
 
   openFeaturedGames(): void {
-    this.playSound('click');
     // Normally in long since (it comes with the other screens' code); if not, the list fills in.
     void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
-    this.animateIn();
-    this.isFeaturedGames = true;
+    this.sequence.open(() => (this.isFeaturedGames = true));
     void this.showPanel(
       'featuredGames',
       [outputBinding('closed', () => void this.closeFeaturedGames()), outputBinding<string>('install', (url) => this.installGame(url))],
@@ -338,11 +335,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     );
   }
 
-  async closeFeaturedGames(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    this.isFeaturedGames = false;
-    this.panels.hide('featuredGames');
+  closeFeaturedGames(): Promise<void> {
+    return this.sequence.close(() => {
+      this.isFeaturedGames = false;
+      this.panels.hide('featuredGames');
+    });
   }
 
   async openDailyReward(withClick: boolean): Promise<void> {
@@ -377,12 +374,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     );
   }
 
-  async closeDailyReward(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    this.isDailyReward = false;
-    this.panels.hide('luckySpin');
-    this.wheel?.cancelAnimation();
+  closeDailyReward(): Promise<void> {
+    return this.sequence.close(() => {
+      this.isDailyReward = false;
+      this.panels.hide('luckySpin');
+      this.wheel?.cancelAnimation();
+    });
   }
 
   /** The free spin: ignored while the wheel turns. */

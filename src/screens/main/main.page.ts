@@ -27,7 +27,7 @@ import { CoinsStorePanelComponent } from '../common/coins-store-panel.component'
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { HomeReturnService } from '../common/home-return.service';
-import { GAME_PANEL_TIMING, PanelMotion } from '../common/panel-motion';
+import { GAME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { AnswerStripComponent } from './answer-strip.component';
 import { HintChoice, HintsPanelComponent } from './hints-panel.component';
@@ -74,6 +74,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly route = inject(ActivatedRoute);
   private readonly motion = new PanelMotion(GAME_PANEL_TIMING);
+  private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name), () => this.isLeft);
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
@@ -446,27 +447,19 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   openHint(): void {
-    this.playSound('click');
-    this.isHint = true;
-    this.animateIn();
+    this.panels.open(() => (this.isHint = true));
   }
 
-  async closeHint(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    if (!this.isLeft) this.isHint = false;
+  closeHint(): Promise<void> {
+    return this.panels.close(() => (this.isHint = false));
   }
 
   openStore(): void {
-    this.playSound('click');
-    this.isStore = true;
-    this.animateIn();
+    this.panels.open(() => (this.isStore = true));
   }
 
-  async closeStore(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    if (!this.isLeft) this.isStore = false;
+  closeStore(): Promise<void> {
+    return this.panels.close(() => (this.isStore = false));
   }
 
   home(): void {

@@ -16,7 +16,7 @@ import { CoinsStorePanelComponent } from '../common/coins-store-panel.component'
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
-import { PanelMotion, SOLVED_PANEL_TIMING } from '../common/panel-motion';
+import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 
 const MODE = 'LOGOS';
 /** Above this many solved logos the grid fills in two steps. */
@@ -46,6 +46,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
+  private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
 
   solvedLogos: readonly LogoEntry[] = [];
   /** What the grid draws: `solvedLogos`, caught up a slice per frame when it grows by many. */
@@ -137,15 +138,11 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   openStore(): void {
-    this.playSound('click');
-    this.isStore = true;
-    this.animateIn();
+    this.panels.open(() => (this.isStore = true));
   }
 
-  async closeStore(): Promise<void> {
-    this.playSound('cancel');
-    await this.close();
-    this.isStore = false;
+  closeStore(): Promise<void> {
+    return this.panels.close(() => (this.isStore = false));
   }
 
   private releaseBackButton(): void {
