@@ -151,8 +151,13 @@ describe('app-lottie', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     });
 
-    async function shownInParts(loader: (path: string) => Promise<AnimationParts>) {
-      animate = vi.fn();
+    async function shownInParts(loader: (path: string) => Promise<AnimationParts>, made: unknown[] = []) {
+      // Each animate() gives a small stand-in for the browser's animation.
+      animate = vi.fn(() => {
+        const a = { playState: 'running', pause: () => void (a.playState = 'paused'), play: () => void (a.playState = 'running') };
+        made.push(a);
+        return a;
+      });
       (HTMLElement.prototype as { animate?: unknown }).animate = animate;
       const s = setup(loader);
       s.fixture.componentInstance.options.set({ path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true });
@@ -175,6 +180,23 @@ describe('app-lottie', () => {
       fixture.componentInstance.shown.set(false);
       fixture.detectChanges();
       expect(host.querySelectorAll('img')).toHaveLength(0);
+    });
+
+    it('holds its pictures still while its screen is not displayed', async () => {
+      reducedMotion(false);
+      let report: (shown: boolean) => void = () => undefined;
+      vi.stubGlobal('IntersectionObserver', class {
+        constructor(cb: (e: Array<{ isIntersecting: boolean }>) => void) { report = (shown) => cb([{ isIntersecting: shown }]); }
+        observe(): void {}
+        disconnect(): void {}
+      });
+      const made: Array<{ playState: string }> = [];
+      await shownInParts(async () => parts, made);
+      expect(made).toHaveLength(2);
+      report(false);
+      expect(made.every((a) => a.playState === 'paused')).toBe(true);
+      report(true);
+      expect(made.every((a) => a.playState === 'running')).toBe(true);
     });
 
     it('holds the first frame still when less motion is asked for', async () => {

@@ -133,6 +133,7 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
   private showParts(parts: AnimationParts, loop: boolean): void {
     const host = this.host.nativeElement;
     const still = prefersReducedMotion();
+    const running: Animation[] = [];
     for (const part of parts.parts) {
       const img = host.ownerDocument.createElement('img');
       img.className = 'part';
@@ -144,19 +145,26 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
       this.pictures.push(img);
       if (still || typeof img.animate !== 'function') continue;
       for (const a of part.animations) {
-        img.animate(
+        running.push(img.animate(
           a.keyframes.map((k) => ({ offset: k.offset, [a.property]: k.value, easing: k.easing ?? 'linear' })),
           { duration: parts.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' },
-        );
+        ));
       }
     }
+    // Out of sight (a screen beneath another is not displayed) the browser cannot hand them to the
+    // compositor and would tick them on the main thread in every frame: they hold still meanwhile.
+    if (running.length) this.zone.runOutsideAngular(() => this.pauseWhileHidden({
+      get isPaused() { return running.every((a) => a.playState === 'paused'); },
+      pause: () => running.forEach((a) => a.pause()),
+      play: () => running.forEach((a) => a.play()),
+    }));
   }
 
   /**
    * A screen left beneath another one is not displayed, but its animation would still draw every
    * frame and take that time from the screen in front: it holds still while out of sight.
    */
-  private pauseWhileHidden(animation: AnimationItem): void {
+  private pauseWhileHidden(animation: Pick<AnimationItem, 'isPaused' | 'pause' | 'play'>): void {
     if (typeof IntersectionObserver !== 'function') return;
     let pausedHere = false;
     this.visibility = new IntersectionObserver((entries) => {
