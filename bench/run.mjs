@@ -4,25 +4,29 @@
 // system Chromium and prints one JSON object of figures (stdout) and a short table (stderr). Exits 1
 // when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
 //
-//   npm run bench -- [--no-build] [--runs=N] [--only=startup,tap,wheel,next,solved,audio] [--levels=30]
+//   npm run bench -- [--no-build] [--runs=N] [--only=startup,idle,firstvisit,lighthouse,tap,wheel,next,solved,audio] [--levels=30]
 //                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it;
 //                                           a build's output folder or its browser/ folder)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUILD_ENV } from '../tools/build-env.mjs';
 import { checkBudgets } from './lib/budgets.mjs';
 import { launch } from './lib/browser.mjs';
 import { round } from './lib/stats.mjs';
+import { freePort } from './lib/ports.mjs';
 import { startup } from './figures/startup.mjs';
 import { tapToPaint } from './figures/tap.mjs';
 import { wheel } from './figures/wheel.mjs';
 import { nextAndMemory } from './figures/next-memory.mjs';
 import { solved } from './figures/solved.mjs';
 import { audio } from './figures/audio.mjs';
+import { idle } from './figures/idle.mjs';
+import { firstVisit } from './figures/first-visit.mjs';
+import { lighthouse } from './figures/lighthouse.mjs';
+import { precompress } from '../tools/precompress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
@@ -67,30 +71,29 @@ async function build(withGame) {
     withGame ? run(process.execPath, [ngCli, 'build', '--output-path', GAME_OUT], root) : null,
     run(process.execPath, [ngCli, 'build', '--output-path', join('..', '..', BASELINE_OUT)], join(root, 'bench/baseline')),
   ]);
-}
-
-function freePort() {
-  return new Promise((resolvePromise, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-      srv.close(() => resolvePromise(port));
-    });
-  });
+  // As npm run build does: the server sends the brotli or gzip copies.
+  await Promise.all([withGame ? precompress(join(root, GAME_OUT, 'browser')) : null, precompress(join(root, BASELINE_OUT, 'browser'))]);
 }
 
 async function serve(dist) {
   const port = await freePort();
   const child = spawn(process.execPath, [join(root, 'tools/serve.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), VANTELO_DIST: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), VANTELO_DIST: dist, VANTELO_ACCESS_LOG: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // The server's access log: one JSON line per response (the first-visit figure reads it).
+  const log = [];
+  let rest = '';
+  child.stdout.on('data', (d) => {
+    const lines = (rest + d).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) if (line.startsWith('{')) try { log.push(JSON.parse(line)); } catch { /* not a log line */ }
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(url + '/')).ok) return { url, dist, child };
+      if ((await fetch(url + '/')).ok) return { url, dist, child, log, port };
     } catch { /* not up yet */ }
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -118,11 +121,17 @@ function table(figures, verdicts) {
   const lines = [
     ['start-up (4x)', `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`],
     ['start-up JS gzip', `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`],
-    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.floor?.medianMs, ' ms')}`],
+    ['idle 1x', `home ${f(figures.idle?.x1?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x1?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x1?.baselineMsPerS, ' ms/s')}`],
+    ['idle 4x', `home ${f(figures.idle?.x4?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x4?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x4?.baselineMsPerS, ' ms/s')}`],
+    ['first visit 30 s', `${f(figures.firstVisit?.kb, ' kB')} in ${f(figures.firstVisit?.requests)} requests (logos ${f(figures.firstVisit?.logoRequests)}); baseline ${f(figures.firstVisit?.baseline?.kb, ' kB')} in ${f(figures.firstVisit?.baseline?.requests)}`],
+    ['later start 15 s', `${f(figures.laterStart?.kb, ' kB')} in ${f(figures.laterStart?.requests)} requests; baseline ${f(figures.laterStart?.baseline?.kb, ' kB')}`],
+    ['lighthouse mobile', `score ${f(figures.lighthouse?.score)} TBT ${f(figures.lighthouse?.tbtMs, ' ms')}; baseline ${f(figures.lighthouse?.baseline?.score)} TBT ${f(figures.lighthouse?.baseline?.tbtMs, ' ms')}`],
+    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}; ratio ${f(figures.tapToPaint?.ratio)} (${f(figures.tapToPaint?.ratioRange?.join(' to '))})`],
     ['wheel 1x', `longest ${f(figures.wheel?.x1?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x1?.over20Share)}`],
     ['wheel 4x', `longest ${f(figures.wheel?.x4?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x4?.over20Share)}`],
     ['Next (1x)', `longest task ${f(figures.next?.longestTaskMs, ' ms')}, shown after ${f(figures.next?.shownMs, ' ms')}`],
     ['solved (1x)', `32 tiles ${f(figures.solved?.first32Ms, ' ms')}, all ${f(figures.solved?.tiles)} ${f(figures.solved?.fullMs, ' ms')}, longest task ${f(figures.solved?.longestTaskMs, ' ms')}`],
+    ['solved (4x)', `32 tiles ${f(figures.solved4x?.first32Ms, ' ms')}, all ${f(figures.solved4x?.fullMs, ' ms')}, longest task ${f(figures.solved4x?.worstTaskMs, ' ms')}, longest frame ${f(figures.solved4x?.worstFrameMs, ' ms')}`],
     ['memory', `heap L5 ${f(figures.memory?.heap5Mb, ' MB')}, L${figures.memory?.levels ?? 30} ${f(figures.memory?.heapEndMb, ' MB')}, ${f(figures.memory?.growthPerLevelMb, ' MB/level')}`],
     ['audio', `decoded ${f(figures.audio?.clips)} clips in ${f(figures.audio?.decodedMs, ' ms')} after ready; tap sound same frame ${f(figures.audio?.tapSoundSameFrame)}`],
   ];
@@ -166,9 +175,17 @@ async function main() {
     /** @type {Array<[string, () => Promise<Record<string, any>>]>} */
     const steps = [
       ['startup', () => startup(browser, { game, baseline, runs: opt.runs })],
+      ['idle', () => idle(browser, { game, baseline, runs: stepRuns })],
+      ['firstvisit', () => firstVisit(browser, { game, baseline, runs: stepRuns })],
+      ['lighthouse', () => lighthouse(browser, { game, baseline, runs: stepRuns })],
       ['tap', () => tapToPaint(browser, { game, floor, runs: tapRuns })],
       ['wheel', () => wheel(browser, { game, runs: stepRuns })],
-      ['solved', async () => solved(browser, { game, runs: stepRuns, levels: await catalogueSize() })],
+      ['solved', async () => {
+        const levels = await catalogueSize();
+        const x1 = await solved(browser, { game, runs: stepRuns, levels });
+        const x4 = await solved(browser, { game, runs: stepRuns, levels, rate: 4 });
+        return { ...x1, ...x4, notes: [...x1.notes, ...x4.notes.map((n) => `4x: ${n}`)] };
+      }],
       ['audio', () => audio(browser, { game, runs: stepRuns })],
       ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
     ];

@@ -7,6 +7,7 @@ import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
 import { buildAnimations } from './animations.mjs';
+import { buildAnimationParts } from './animations-parts.mjs';
 import { buildAppIcons } from './app-icons.mjs';
 
 const args = process.argv.slice(2);
@@ -20,6 +21,8 @@ const steps = {
   games: () => buildGames(),
   sounds: () => buildSounds(),
   animations: () => buildAnimations(),
+  // After animations: drawn from the thinking face's file.
+  'animation-parts': () => buildAnimationParts(),
   // After pictures: made from the launcher icon.
   icons: () => buildAppIcons(),
 };

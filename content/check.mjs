@@ -308,6 +308,14 @@ function checkPictures(root, problems) {
   const badge = join(assets, 'imgs', 'badge_heartbeat.webp');
   if (!existsSync(badge)) problems.push('assets/imgs/badge_heartbeat.webp: picture is missing');
   else if (!isAnimatedWebp(readFileSync(badge))) problems.push('assets/imgs/badge_heartbeat.webp: not an animated WebP file');
+  // The thinking face in parts (content/animations-parts.mjs): every picture it lists is there.
+  const partsFile = join(assets, 'thinking', 'parts.json');
+  let parts = null;
+  try { parts = JSON.parse(readFileSync(partsFile, 'utf8')); } catch { /* reported below */ }
+  if (!Array.isArray(parts?.parts) || parts.parts.length === 0 || !(parts.durationMs > 0)) problems.push('assets/thinking/parts.json: missing or not a parts list');
+  else for (const part of parts.parts) {
+    if (!/^assets\/thinking\/[a-z]+\.webp$/.test(part.src) || !existsSync(join(assets, part.src.slice('assets/'.length)))) problems.push(`assets/thinking/parts.json: picture ${part.src} is missing`);
+  }
   const games = listEntries(join(root, 'src', 'puzzle', 'featured-games.ts'), 'FEATURED_GAMES', GAME, problems, 'featured games');
   if (games.length !== LIMITS.featuredGames) problems.push(`featured games: ${games.length} entries, not ${LIMITS.featuredGames}`);
   const seen = new Set();

@@ -17,12 +17,20 @@ test('after one visit the game starts and plays a level with the network gone', 
   // The worker is in charge of the page, and every file it fetches ahead is in its cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
-  // Screen assets are fetched at install; the logos right after, one at a time, from the page.
+  // The shell and the screens' assets are fetched at install; the logos of the levels ahead by the
+  // page, once the worker is in charge.
   const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: Array<{ installMode: string; urls: string[] }> };
-  const urls = manifest.assetGroups.flatMap((g) => g.urls);
-  expect(urls).toContain('/assets/logos/l_a_apple.png');
-  const missing = () => page.evaluate(async (all) => (await Promise.all(all.map((u) => caches.match(u)))).filter((r) => !r).length, urls);
+  const atInstall = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  const onDemand = manifest.assetGroups.filter((g) => g.installMode === 'lazy').flatMap((g) => g.urls);
+  expect(atInstall).toContain('/assets/thinking/parts.json');
+  expect(onDemand).toContain('/assets/logos/l_a_apple.png');
+  const ahead = ['/assets/logos/l_a_apple.png', '/assets/logos/l_a_apple_o.png', '/assets/logos/l_a_google.png', '/assets/logos/l_a_google_o.png'];
+  const countCached = (all: string[]) => page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
+  const missing = async () => atInstall.length + ahead.length - (await countCached([...atInstall, ...ahead]));
   await expect.poll(missing, { timeout: 60_000 }).toBe(0);
+  // Only the levels ahead: the rest of the catalogue comes over later visits.
+  const cachedLogos = await countCached(onDemand);
+  expect(cachedLogos).toBeLessThan(onDemand.length / 4);
 
   await context.setOffline(true);
   // The server is out of reach (the worker answers a failed fetch with an error status).

@@ -68,8 +68,8 @@ test.describe('content security policy', () => {
   test('every screen and panel plays under the policy: animations, pictures, sounds, toasts and navigation', async ({ page }) => {
     const faults = await watchFaults(page);
     await page.goto('/?adLoadMs=100&adFill=0');
-    // The thinking face, drawn by the animation player without eval.
-    await expect(page.locator('app-home app-lottie svg path').first()).toBeAttached();
+    // The thinking face, its pictures moved by the browser's own animations.
+    await expect(page.locator('app-home app-lottie img')).toHaveCount(5);
 
     await page.getByRole('button', { name: 'Lucky Spin' }).click();
     const wheel = page.getByRole('dialog', { name: 'Lucky Spin' });

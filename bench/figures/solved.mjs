@@ -1,13 +1,13 @@
 // @ts-check
-// The solved screen with every level passed, at 1x: from the tap on "Solved" to the first 32 tiles
+// The solved screen with every level passed, at 1x and at 4x: from the tap on "Solved" to the first 32 tiles
 // painted (their pictures loaded where on screen) and to the full grid, and the longest task meanwhile.
-import { GAME_HOME, openPage, savedRecord, sleep } from '../lib/browser.mjs';
+import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
 import { MissingScreen, tapButton } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
-async function oneRun(browser, { game, number }) {
+async function oneRun(browser, { game, number, rate }) {
   const s = await openPage(browser, { record: savedRecord({ number, cleared: true }), usable: GAME_HOME });
-  const { page } = s;
+  const { page, cdp } = s;
   try {
     await page.goto(game.url + '/');
     // A cleared mode shows its reset button in place of Play, so home is ready once Solved is clickable.
@@ -17,10 +17,18 @@ async function oneRun(browser, { game, number }) {
       throw new MissingScreen('home screen has no clickable "Solved" button');
     }
     await sleep(1500);
+    await throttle(cdp, rate);
     await page.evaluate((n) => {
       const b = window.__bench;
       const first = Math.min(32, n);
-      const w = { first32At: null, fullAt: null, most: 0 };
+      /** @type {{ first32At: number | null, fullAt: number | null, most: number, frames: number[] }} */
+      const w = { first32At: null, fullAt: null, most: 0, frames: [] };
+      // Every displayed frame's time, until a second after the full grid.
+      const frame = (t) => {
+        w.frames.push(t);
+        if (w.fullAt === null || t < w.fullAt + 1000) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
       b.solved = w;
       const tiles = () => {
         const page = document.querySelector('app-solved');
@@ -63,7 +71,11 @@ async function oneRun(browser, { game, number }) {
       const from = b.lastDown.t;
       const to = b.solved.fullAt + 1000;
       const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+      const frames = b.solved.frames.filter((t) => t >= from && t <= to);
+      let longestFrame = 0;
+      for (let i = 1; i < frames.length; i++) longestFrame = Math.max(longestFrame, frames[i] - frames[i - 1]);
       return {
+        longestFrameMs: longestFrame,
         first32Ms: b.solved.first32At - from,
         fullMs: b.solved.fullAt - from,
         longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
@@ -76,7 +88,7 @@ async function oneRun(browser, { game, number }) {
   }
 }
 
-export async function solved(browser, { game, runs, levels }) {
+export async function solved(browser, { game, runs, levels, rate = 1 }) {
   const notes = [];
   // Every level passed: the mode is cleared and `number` stays at the last level's index.
   const number = levels ? levels - 1 : 100;
@@ -84,19 +96,21 @@ export async function solved(browser, { game, runs, levels }) {
   const rs = [];
   for (let i = 0; i < runs; i++) {
     try {
-      rs.push(await oneRun(browser, { game, number }));
+      rs.push(await oneRun(browser, { game, number, rate }));
     } catch (err) {
       notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
       break;
     }
   }
   return {
-    solved: rs.length === 0 ? { tiles: number, first32Ms: null, fullMs: null, longestTaskMs: null } : {
+    [rate === 1 ? 'solved' : `solved${rate}x`]: rs.length === 0 ? { tiles: number, first32Ms: null, fullMs: null, longestTaskMs: null, longestFrameMs: null } : {
       tiles: number,
       first32Ms: round(median(rs.map((r) => r.first32Ms))),
       fullMs: round(median(rs.map((r) => r.fullMs))),
       longestTaskMs: round(median(rs.map((r) => r.longestTaskMs))),
       worstTaskMs: round(max(rs.map((r) => r.longestTaskMs))),
+      longestFrameMs: round(median(rs.map((r) => r.longestFrameMs))),
+      worstFrameMs: round(max(rs.map((r) => r.longestFrameMs))),
       longTasks: rs.map((r) => r.longTasks.join(' ') || 'none'),
       runs: rs.length,
     },

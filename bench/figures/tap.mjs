@@ -4,7 +4,7 @@
 // handled, as a finger's hold allows); the time runs from the finger's release, which is what makes
 // the key act. The same taps tell when each tap's sound started (from the same release). The same taps on
 // a bare page with boxes and keys (bench/floor/) give the floor: what the browser, the throttling
-// and the probe cost on this machine before any work of the game's.
+// and the probe cost on this machine before any work of the game's. Game and floor runs alternate.
 import { GAME_HOME, openPage, savedRecord, sleep, tapAt, throttle } from '../lib/browser.mjs';
 import { MissingScreen, enterGame, tapButton, waitHome } from '../lib/game.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
@@ -93,19 +93,9 @@ async function oneRun(browser, { open, taps, rate }) {
   }
 }
 
-/** The bare page's p95 per run and its median over every tap. */
-async function floorRuns(browser, { floor, runs, taps, rate }) {
-  const p95s = [];
-  const all = [];
-  for (let i = 0; i < runs; i++) {
-    const r = await oneRun(browser, { open: () => openFloor(browser, floor.url), taps, rate });
-    p95s.push(percentile(r.results.map((x) => x.ms), 95));
-    all.push(...r.results.map((x) => x.ms));
-  }
-  return { p95Ms: round(median(p95s)), medianMs: round(median(all)), runsP95Ms: p95s.map((x) => round(x)) };
-}
-
 /**
+ * Game and floor runs in turn, so both see the same machine: each pair gives a ratio of the game's
+ * p95 to the floor's, and the spread of those ratios says how far the figure can be trusted.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ game: { url: string }, floor?: { url: string } | null, runs: number, taps?: number, rate?: number }} options
  */
@@ -113,24 +103,33 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
   const notes = [];
   const all = [];
   const p95s = [];
+  const floorAll = [];
+  const floorP95s = [];
+  const ratios = [];
   let lateSounds = 0;
   for (let i = 0; i < runs; i++) {
+    let gameP95;
     try {
       const r = await oneRun(browser, { open: () => openGame(browser, game.url), taps, rate });
       all.push(...r.results);
-      p95s.push(percentile(r.results.map((x) => x.ms), 95));
+      gameP95 = percentile(r.results.map((x) => x.ms), 95);
+      p95s.push(gameP95);
       lateSounds += r.lateSounds;
     } catch (err) {
       notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
       break;
     }
-  }
-  let floorFigures = null;
-  if (floor) {
+    if (!floor) continue;
     try {
-      floorFigures = await floorRuns(browser, { floor, runs, taps, rate });
+      const floorUrl = floor.url;
+      const r = await oneRun(browser, { open: () => openFloor(browser, floorUrl), taps, rate });
+      const floorP95 = percentile(r.results.map((x) => x.ms), 95);
+      floorP95s.push(floorP95);
+      floorAll.push(...r.results.map((x) => x.ms));
+      ratios.push(gameP95 / floorP95);
     } catch (err) {
       notes.push(`floor not measured: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+      floor = null;
     }
   }
   const withSound = all.filter((x) => x.soundSameFrame !== null);
@@ -143,7 +142,10 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
       maxMs: round(all.length ? Math.max(...all.map((x) => x.ms)) : null),
       taps: all.length,
       runsP95Ms: p95s.map((x) => round(x)),
-      floor: floorFigures,
+      floor: floorP95s.length ? { p95Ms: round(median(floorP95s)), medianMs: round(median(floorAll)), runsP95Ms: floorP95s.map((x) => round(x)) } : null,
+      // Game p95 over the floor's p95 of the run just after it, per pair; median and range.
+      ratio: ratios.length ? round(median(ratios), 2) : null,
+      ratioRange: ratios.length ? [round(Math.min(...ratios), 2), round(Math.max(...ratios), 2)] : null,
     },
     audio: {
       tapSoundSameFrame: withSound.length ? round(withSound.filter((x) => x.soundSameFrame).length / withSound.length, 3) : null,

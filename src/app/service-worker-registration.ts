@@ -1,4 +1,6 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
+import { SettingsService } from '../economy/settings.service';
+import { DataService } from '../puzzle/data.service';
 import { StartupIdleService } from '../services/startup-idle.service';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
@@ -15,6 +17,8 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
     if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const appRef = inject(ApplicationRef);
     const startup = inject(StartupIdleService);
+    const data = inject(DataService);
+    const settings = inject(SettingsService);
     // Timers inside the app's zone would themselves keep the app from settling.
     inject(NgZone).runOutsideAngular(() => {
       const sw = navigator.serviceWorker;
@@ -29,15 +33,15 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
-          .then(() => import('../services/logo-cache-warmer'))
-          .then((m) => m.warmLogoCache())
+          .then(() => Promise.all([import('./logo-cache-warmer'), data.loadCatalogues(), settings.readSettings()]))
+          .then(([m, , store]) => m.warmLogoCache(m.warmUpPlan(data.catalogue('LOGOS'), store.LOGOS?.number ?? 0, data.games.map((g) => `assets/games/${g.img}.png`))))
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });
   });
 }
 
-/** Resolves once the worker answers this page's requests, so what the page asks for lands in its cache. */
+/** Resolves once the worker answers this page's requests, so the pictures the page warms land in its cache. */
 function whenControlled(sw: ServiceWorkerContainer): Promise<void> {
   if (sw.controller) return Promise.resolve();
   return new Promise((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }));

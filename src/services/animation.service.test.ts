@@ -56,6 +56,6 @@ describe('AnimationService pulse', () => {
     animation.playLottie();
     expect(animation.winOptions).toEqual({ path: 'assets/stars_burst.json', loop: false, autoplay: true });
     expect(animation.winOptions).not.toBe(first);
-    expect(animation.emojiOptions).toEqual({ path: 'assets/thinking.json', loop: true, autoplay: true });
+    expect(animation.emojiOptions).toEqual({ path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true });
   });
 });

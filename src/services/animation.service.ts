@@ -10,7 +10,7 @@ export class AnimationService {
   /** True for one second after each tick of the pulse. */
   toggle = false;
   timer: ReturnType<typeof setInterval> | null = null;
-  readonly emojiOptions: LottieOptions = { path: 'assets/thinking.json', loop: true, autoplay: true };
+  readonly emojiOptions: LottieOptions = { path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true };
   /** Absent until the first solved level; a fresh object at each solve so the burst view starts over. */
   winOptions?: LottieOptions;
   private pulses = 0;

@@ -19,9 +19,27 @@ export const LOTTIE_LOADER = new InjectionToken<() => Promise<Pick<LottiePlayer,
   },
 });
 
+/** Reads an animation's parts list (JSON). */
+export const ANIMATION_PARTS_LOADER = new InjectionToken<(path: string) => Promise<AnimationParts>>('animation parts loader', {
+  providedIn: 'root',
+  factory: () => async (path: string) => {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    const parts = (await response.json()) as AnimationParts;
+    if (!Array.isArray(parts?.parts) || !(parts.durationMs > 0)) throw new Error(`${path}: not a parts list`);
+    return parts;
+  },
+});
+
 /** Frame shown still, as a share of the animation, when the player asks for less motion. */
 const STILL_LOOP_AT = 0;
 const STILL_ONCE_AT = 0.4;
+
+/** An animation in parts: still pictures, each moved by keyframes of `translate`, `rotate` or `scale`. */
+export interface AnimationParts {
+  durationMs: number;
+  parts: Array<{ src: string; origin: string; animations: Array<{ property: 'translate' | 'rotate' | 'scale'; keyframes: Array<{ offset: number; value: string; easing?: string }> }> }>;
+}
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -31,11 +49,19 @@ function prefersReducedMotion(): boolean {
  * Plays one Lottie file as SVG. A new options object starts the animation over from its first frame;
  * the animation is destroyed with the view. With reduced motion asked for, it shows one still frame:
  * a loop its first, a one-shot its fullest moment (the host may fade it).
+ *
+ * An animation that comes in parts (`options.parts`) is shown as those pictures instead, moved by
+ * the browser's own animations of transform properties, which run off the main thread: no player
+ * is loaded, and a loop costs the page nothing per frame. If the parts cannot be read, the file
+ * plays as usual.
  */
 @Component({
   selector: 'app-lottie',
   template: '',
-  styles: [':host { display: block; } :host ::ng-deep svg { display: block; }'],
+  styles: [
+    ':host { display: block; position: relative; } :host ::ng-deep svg { display: block; }',
+    ':host ::ng-deep img.part { position: absolute; inset: 0; width: 100%; height: 100%; display: block; }',
+  ],
   host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,6 +71,8 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly loadPlayer = inject(LOTTIE_LOADER);
+  private readonly fetchParts = inject(ANIMATION_PARTS_LOADER);
+  private pictures: HTMLImageElement[] = [];
   private animation: AnimationItem | null = null;
   private visibility: IntersectionObserver | null = null;
   /** Bumped at each new options set and at destroy, so a load that finishes late is dropped. */
@@ -62,6 +90,17 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
   private async show(options: LottieOptions): Promise<void> {
     const generation = ++this.generation;
     this.clear();
+    if (options.parts) {
+      const parts = await this.fetchParts(options.parts).catch((err: unknown) => {
+        console.warn('animation parts not read; playing the file', err);
+        return null;
+      });
+      if (generation !== this.generation) return;
+      if (parts) {
+        this.showParts(parts, options.loop);
+        return;
+      }
+    }
     let player: Pick<LottiePlayer, 'loadAnimation'>;
     try {
       player = await this.loadPlayer();
@@ -91,11 +130,41 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
     }
   }
 
+  private showParts(parts: AnimationParts, loop: boolean): void {
+    const host = this.host.nativeElement;
+    const still = prefersReducedMotion();
+    const running: Animation[] = [];
+    for (const part of parts.parts) {
+      const img = host.ownerDocument.createElement('img');
+      img.className = 'part';
+      img.alt = '';
+      img.decoding = 'async';
+      img.src = part.src;
+      img.style.transformOrigin = part.origin;
+      host.appendChild(img);
+      this.pictures.push(img);
+      if (still || typeof img.animate !== 'function') continue;
+      for (const a of part.animations) {
+        running.push(img.animate(
+          a.keyframes.map((k) => ({ offset: k.offset, [a.property]: k.value, easing: k.easing ?? 'linear' })),
+          { duration: parts.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' },
+        ));
+      }
+    }
+    // Out of sight (a screen beneath another is not displayed) the browser cannot hand them to the
+    // compositor and would tick them on the main thread in every frame: they hold still meanwhile.
+    if (running.length) this.zone.runOutsideAngular(() => this.pauseWhileHidden({
+      get isPaused() { return running.every((a) => a.playState === 'paused'); },
+      pause: () => running.forEach((a) => a.pause()),
+      play: () => running.forEach((a) => a.play()),
+    }));
+  }
+
   /**
    * A screen left beneath another one is not displayed, but its animation would still draw every
    * frame and take that time from the screen in front: it holds still while out of sight.
    */
-  private pauseWhileHidden(animation: AnimationItem): void {
+  private pauseWhileHidden(animation: Pick<AnimationItem, 'isPaused' | 'pause' | 'play'>): void {
     if (typeof IntersectionObserver !== 'function') return;
     let pausedHere = false;
     this.visibility = new IntersectionObserver((entries) => {
@@ -112,6 +181,9 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
   }
 
   private clear(): void {
+    // Removing a picture ends its animations with it.
+    for (const img of this.pictures) img.remove();
+    this.pictures = [];
     this.visibility?.disconnect();
     this.visibility = null;
     const animation = this.animation;

@@ -8,7 +8,7 @@ import { LOGOS_CATALOGUE } from '../../puzzle/catalogue';
 import { DataService } from '../../puzzle/data.service';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
-import { FIRST_STEP_TILES, SECOND_STEP_MS, SolvedPage, TILES_PER_FRAME } from './solved.page';
+import { FIRST_SLICE_TILES, FIRST_STEP_TILES, SECOND_STEP_MS, SLOW_FRAME_MS, SolvedPage, TILES_PER_FRAME } from './solved.page';
 
 function createSolved(progress: { number: unknown; cleared: boolean }) {
   const store = { sound: true, LOGOS: { ...progress, history: null } };
@@ -63,18 +63,44 @@ describe('SolvedPage', () => {
 
   it('draws a long list a slice per frame, in list order, until every tile is in', async () => {
     const { page, catalogue } = createSolved({ number: 5, cleared: true });
-    expect(page.tiles).toEqual(catalogue.slice(0, FIRST_STEP_TILES));
+    expect(page.tiles).toEqual(catalogue.slice(0, FIRST_SLICE_TILES));
     await vi.advanceTimersByTimeAsync(SECOND_STEP_MS);
+    expect(page.tiles.length).toBeGreaterThanOrEqual(FIRST_STEP_TILES);
     expect(page.solvedLogos).toHaveLength(catalogue.length); // the list itself changes once
     const seen = [page.tiles.length];
-    while (page.tiles.length < catalogue.length && seen.length < 20) {
+    while (page.tiles.length < catalogue.length && seen.length < 40) {
       await vi.advanceTimersByTimeAsync(17);
       seen.push(page.tiles.length);
     }
-    expect(seen[0]).toBe(FIRST_STEP_TILES + TILES_PER_FRAME);
     expect(seen.at(-1)).toBe(catalogue.length);
     expect(seen.slice(1).every((n, i) => n - seen[i] <= TILES_PER_FRAME)).toBe(true);
     expect(page.tiles).toEqual(catalogue);
+  });
+
+  it('draws more a frame while frames come quickly and fewer after a slow one', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const { page } = createSolved({ number: 5, cleared: true });
+      await vi.advanceTimersByTimeAsync(SECOND_STEP_MS);
+      let at = 1000;
+      const frame = (ms: number): number => {
+        const before = page.tiles.length;
+        at += ms;
+        frames.shift()!(at);
+        return page.tiles.length - before;
+      };
+      frame(16);
+      const quick = [frame(16), frame(16), frame(16), frame(16)];
+      expect(quick.every((n, i) => i === 0 || n >= quick[i - 1])).toBe(true);
+      expect(Math.max(...quick)).toBe(TILES_PER_FRAME);
+      const afterSlow = frame(SLOW_FRAME_MS + 30);
+      expect(afterSlow).toBe(TILES_PER_FRAME / 2);
+      expect(frame(SLOW_FRAME_MS + 30)).toBe(TILES_PER_FRAME / 4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a tile shows the answer picture, or the question picture when the entry has only one', () => {

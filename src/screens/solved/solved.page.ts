@@ -24,8 +24,18 @@ export const FIRST_STEP_THRESHOLD = 20;
 /** Tiles in the first step, and when the rest follow. */
 export const FIRST_STEP_TILES = 32;
 export const SECOND_STEP_MS = 800;
-/** Tiles drawn per frame as the grid catches up with a longer list: all 400 at once held a frame for over 50 ms. */
+/**
+ * Tiles drawn per frame as the grid catches up with a longer list (all 400 at once held a frame
+ * for over 50 ms): a catch-up starts with `FIRST_SLICE_TILES` and the slice grows while frames
+ * come quickly, up to `TILES_PER_FRAME`, and halves after a slow one, so a slow phone draws fewer
+ * a frame and a quick one is not held back.
+ */
 export const TILES_PER_FRAME = 48;
+export const FIRST_SLICE_TILES = 12;
+const MIN_SLICE_TILES = 4;
+/** Frame intervals (ms) after a slice: above SLOW the next slice halves, below QUICK it grows by half. */
+export const SLOW_FRAME_MS = 34;
+export const QUICK_FRAME_MS = 20;
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
 
@@ -105,14 +115,25 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private list(logos: readonly LogoEntry[]): void {
     this.solvedLogos = logos;
     this.nextSlice?.();
-    this.drawTiles();
+    this.drawTiles(null);
   }
 
-  /** Draws up to `TILES_PER_FRAME` more tiles now and the rest in the frames after. */
-  private drawTiles(): void {
-    const shown = Math.min(this.solvedLogos.length, this.tiles.length + TILES_PER_FRAME);
+  /** Tiles the next slice draws, and the frame time of the last one (null: none drawn yet in this catch-up). */
+  private slice = FIRST_SLICE_TILES;
+  private lastSliceAt: number | null = null;
+
+  /** Draws a slice of tiles now and the rest in the frames after; `frameAt` is the frame's time, null outside a frame. */
+  private drawTiles(frameAt: number | null): void {
+    if (frameAt !== null && this.lastSliceAt !== null) {
+      const took = frameAt - this.lastSliceAt;
+      if (took > SLOW_FRAME_MS) this.slice = Math.max(MIN_SLICE_TILES, Math.floor(this.slice / 2));
+      else if (took < QUICK_FRAME_MS) this.slice = Math.min(TILES_PER_FRAME, Math.ceil(this.slice * 1.5));
+    }
+    const shown = Math.min(this.solvedLogos.length, this.tiles.length + this.slice);
     this.tiles = this.solvedLogos.slice(0, shown);
-    this.nextSlice = shown < this.solvedLogos.length ? atNextFrame(() => this.drawTiles()) : undefined;
+    const more = shown < this.solvedLogos.length;
+    this.lastSliceAt = more ? frameAt : null;
+    this.nextSlice = more ? atNextFrame((t) => this.drawTiles(t)) : undefined;
   }
 
   picture(entry: LogoEntry): string {
@@ -151,12 +172,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 }
 
-/** Runs `fn` at the next frame; returns what cancels it. */
-function atNextFrame(fn: () => void): () => void {
+/** Runs `fn` at the next frame with the frame's time (null without frames); returns what cancels it. */
+function atNextFrame(fn: (frameAt: number | null) => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(fn);
+    const id = requestAnimationFrame((t) => fn(t));
     return () => cancelAnimationFrame(id);
   }
-  const id = setTimeout(fn, 16);
+  const id = setTimeout(() => fn(null), 16);
   return () => clearTimeout(id);
 }

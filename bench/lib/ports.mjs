@@ -1,0 +1,22 @@
+// Ports the bench takes for its servers and browsers: a range of its own, apart from the ones the
+// end-to-end servers use (4300 to 4320), so a bench and tests can run side by side.
+import { createServer } from 'node:net';
+
+export const BENCH_PORTS = [4400, 4450];
+let next = BENCH_PORTS[0];
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/** The next free port of the range; each call moves on, so two callers never get the same one. */
+export async function freePort() {
+  for (; next <= BENCH_PORTS[1]; next++) {
+    if (await isFree(next)) return next++;
+  }
+  throw new Error(`no free port in ${BENCH_PORTS.join('-')}`);
+}

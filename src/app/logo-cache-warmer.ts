@@ -1,0 +1,106 @@
+import type { LogoEntry } from '../puzzle/puzzle-record';
+
+/** Levels from the one in play whose pictures are fetched ahead at every start. */
+export const AHEAD_LEVELS = 10;
+/** Further pictures fetched on a start that finds the levels ahead cached already: the rest of the catalogue comes over later visits. */
+export const LATER_BATCH = 60;
+
+const LOGO_FOLDER = 'assets/logos/';
+
+/**
+ * The pictures of the levels ahead (in play order), then of all the others and the `extra` files
+ * (the featured games' pictures), each file once.
+ */
+export function warmUpPlan(catalogue: readonly LogoEntry[], level: number, extra: readonly string[] = []): { ahead: string[]; later: string[] } {
+  const at = Number.isInteger(level) && level >= 0 && level < catalogue.length ? level : 0;
+  const seen = new Set<string>();
+  const files = (entries: readonly LogoEntry[]): string[] =>
+    entries
+      .flatMap((e) => [e.image_q, typeof e.image_a === 'string' ? e.image_a : null])
+      .filter((name): name is string => !!name && !seen.has(name) && !!seen.add(name))
+      .map((name) => LOGO_FOLDER + name);
+  const ahead = files(catalogue.slice(at, at + AHEAD_LEVELS));
+  // After the levels to come, the solved ones: the solved screen shows them.
+  const later = [...files([...catalogue.slice(at + AHEAD_LEVELS), ...catalogue.slice(0, at)]), ...extra.filter((u) => !seen.has(u) && !!seen.add(u))];
+  return { ahead, later };
+}
+
+/** Addresses of every file in the page's caches (the offline worker's among them). */
+export async function cachedUrls(storage: CacheStorage | undefined = globalThis.caches): Promise<Set<string>> {
+  const urls = new Set<string>();
+  if (!storage) return urls;
+  try {
+    for (const name of await storage.keys()) {
+      for (const request of await (await storage.open(name)).keys()) urls.add(request.url);
+    }
+  } catch {
+    // Storage refused: everything counts as missing, and is fetched once.
+  }
+  return urls;
+}
+
+export interface WarmUpDeps {
+  fetchFn?: typeof fetch;
+  pause?: () => Promise<void>;
+  cached?: () => Promise<Set<string>>;
+  /** Base that the plan's relative addresses resolve against. */
+  base?: string;
+}
+
+/**
+ * Asks for the pictures the player will need soon, so the offline worker caches them: the levels
+ * ahead at every start, and on a start that finds those cached already a further batch, so the
+ * whole catalogue comes over later visits without any one start fetching much. A file already
+ * cached is never asked for; one request at a time, only while the player is not tapping.
+ * Returns how many files were fetched.
+ */
+export async function warmLogoCache(plan: { ahead: readonly string[]; later: readonly string[] }, deps: WarmUpDeps = {}): Promise<number> {
+  const fetchFn = deps.fetchFn ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const pause = deps.pause ?? quietPause();
+  const base = deps.base ?? (typeof document === 'undefined' ? 'http://localhost/' : document.baseURI);
+  const have = await (deps.cached ?? cachedUrls)();
+  const missing = (urls: readonly string[]): string[] => urls.filter((u) => !have.has(new URL(u, base).href));
+  const ahead = missing(plan.ahead);
+  const queue = ahead.length > 0 ? ahead : missing(plan.later).slice(0, LATER_BATCH);
+  let warmed = 0;
+  for (const url of queue) {
+    await pause();
+    try {
+      const response = await fetchFn(url);
+      // Read to the end, so the next request starts once this one is done.
+      if (response.ok) {
+        await response.arrayBuffer?.();
+        warmed++;
+      }
+    } catch {
+      // Offline or gone: a later start tries again.
+    }
+  }
+  return warmed;
+}
+
+/** Input from the player this recently holds the warm-up back, so its requests never compete with taps. */
+export const QUIET_MS = 1500;
+
+/**
+ * Resolves at an idle moment at least `QUIET_MS` after the player's last touch, click or key.
+ * Made once per warm-up; it listens from then on.
+ */
+export function quietPause(target: EventTarget = window, now: () => number = () => performance.now()): () => Promise<void> {
+  let lastInput = -Infinity;
+  const mark = (): void => void (lastInput = now());
+  for (const type of ['pointerdown', 'keydown']) target.addEventListener(type, mark, { capture: true, passive: true });
+  return () =>
+    new Promise((resolve) => {
+      // The idle moment may come after a new tap (its time limit runs out while the player plays):
+      // that tap starts the quiet time again.
+      const settle = (): void => (lastInput + QUIET_MS <= now() ? resolve() : wait());
+      const wait = (): void => {
+        const left = lastInput + QUIET_MS - now();
+        if (left > 0) setTimeout(wait, left);
+        else if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 200 });
+        else setTimeout(settle, 16);
+      };
+      wait();
+    });
+}
