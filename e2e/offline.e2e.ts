@@ -25,7 +25,8 @@ test('after one visit the game starts and plays a level with the network gone', 
   expect(atInstall).toContain('/assets/thinking/parts.json');
   expect(onDemand).toContain('/assets/logos/l_a_apple.png');
   const ahead = ['/assets/logos/l_a_apple.png', '/assets/logos/l_a_apple_o.png', '/assets/logos/l_a_google.png', '/assets/logos/l_a_google_o.png'];
-  const countCached = (all: string[]) => page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
+  const countCached = (all: string[]) =>
+    page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
   const missing = async () => atInstall.length + ahead.length - (await countCached([...atInstall, ...ahead]));
   await expect.poll(missing, { timeout: 60_000 }).toBe(0);
   // Only the levels ahead: the rest of the catalogue comes over later visits.

@@ -6,7 +6,8 @@ test('the thinking face moves on the home screen, as pictures the browser animat
   const view = page.locator('app-home app-lottie');
   const parts = view.locator('img');
   await expect(parts).toHaveCount(5);
-  const allDecoded = () => parts.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+  const allDecoded = () =>
+    parts.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
   await expect.poll(allDecoded).toBe(true);
   // The player is not what draws it.
   await expect(view.locator('svg')).toHaveCount(0);
