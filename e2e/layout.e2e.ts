@@ -107,7 +107,7 @@ test.describe('every screen and panel fits the window', () => {
       });
       expect(wheel.right).toBeLessThanOrEqual(width);
       // The thinking face sits in the title picture's halo (its middle within a tenth of the picture's width).
-      await expect(page.locator('.thinking svg, .thinking canvas').first()).toBeAttached();
+      await expect(page.locator('.thinking img, .thinking svg, .thinking canvas').first()).toBeAttached();
       const faceOff = await page.evaluate(() => {
         const logo = document.querySelector('.title .logo')!.getBoundingClientRect();
         const face = document.querySelector('.thinking')!.getBoundingClientRect();

@@ -48,6 +48,16 @@ describe('logo cache warm-up', () => {
     expect(n).toBe(warmed);
   });
 
+  it('asks again for what a dropped network missed, once the network is back', async () => {
+    const { asked, fetchFn } = network(['a2']);
+    let online!: () => void;
+    const backOnline = () => new Promise<void>((resolve) => (online = resolve));
+    await warmLogoCache({ ahead: ['a1', 'a2', 'a3'], later: [] }, { fetchFn, pause: async () => {}, cached: cachedOf([]), base, backOnline });
+    expect(asked).toEqual(['a1', 'a2', 'a3']);
+    online();
+    await vi.waitFor(() => expect(asked).toEqual(['a1', 'a2', 'a3', 'a2']));
+  });
+
   it('fetches a batch of the rest at most per start', async () => {
     const { asked, fetchFn } = network();
     const later = Array.from({ length: LATER_BATCH + 10 }, (_, i) => `b${i}`);

@@ -45,6 +45,18 @@ export interface WarmUpDeps {
   cached?: () => Promise<Set<string>>;
   /** Base that the plan's relative addresses resolve against. */
   base?: string;
+  /** Resolves when the network comes back (the window's `online` event). */
+  backOnline?: () => Promise<void>;
+}
+
+/** Rounds of asking again, each when the network has come back, for files a dropped network missed. */
+export const RETRY_ROUNDS = 3;
+
+function nextOnline(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('online', () => resolve(), { once: true });
+  });
 }
 
 /**
@@ -52,7 +64,8 @@ export interface WarmUpDeps {
  * ahead at every start, and on a start that finds those cached already a further batch, so the
  * whole catalogue comes over later visits without any one start fetching much. A file already
  * cached is never asked for; one request at a time, only while the player is not tapping.
- * Returns how many files were fetched.
+ * Returns how many files the first pass fetched; those a dropped network missed are asked for
+ * again when it comes back.
  */
 export async function warmLogoCache(plan: { ahead: readonly string[]; later: readonly string[] }, deps: WarmUpDeps = {}): Promise<number> {
   const fetchFn = deps.fetchFn ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -63,20 +76,36 @@ export async function warmLogoCache(plan: { ahead: readonly string[]; later: rea
   const ahead = missing(plan.ahead);
   const queue = ahead.length > 0 ? ahead : missing(plan.later).slice(0, LATER_BATCH);
   let warmed = 0;
-  for (const url of queue) {
-    await pause();
-    try {
-      const response = await fetchFn(url);
-      // Read to the end, so the next request starts once this one is done.
-      if (response.ok) {
-        await response.arrayBuffer?.();
-        warmed++;
+  const fetchEach = async (urls: readonly string[]): Promise<string[]> => {
+    const failed: string[] = [];
+    for (const url of urls) {
+      await pause();
+      try {
+        const response = await fetchFn(url);
+        // Read to the end, so the next request starts once this one is done.
+        if (response.ok) {
+          await response.arrayBuffer?.();
+          warmed++;
+        }
+      } catch {
+        failed.push(url);
       }
-    } catch {
-      // Offline or gone: a later start tries again.
     }
+    return failed;
+  };
+  const missed = await fetchEach(queue);
+  const fetched = warmed;
+  // Files the network dropped are asked for again, in the background, once it is back.
+  if (missed.length > 0) void retryWhenOnline(missed, fetchEach, deps.backOnline ?? nextOnline);
+  return fetched;
+}
+
+async function retryWhenOnline(urls: string[], fetchEach: (urls: readonly string[]) => Promise<string[]>, backOnline: () => Promise<void>): Promise<void> {
+  let missed = urls;
+  for (let round = 0; missed.length > 0 && round < RETRY_ROUNDS; round++) {
+    await backOnline();
+    missed = await fetchEach(missed);
   }
-  return warmed;
 }
 
 /** Input from the player this recently holds the warm-up back, so its requests never compete with taps. */
