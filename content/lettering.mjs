@@ -85,7 +85,7 @@ export function titleLayout(font, title, side) {
       const s = Math.min(fit(parts[0], 34), fit(parts[1], 34));
       if (!best || s > best.size) best = { lines: parts, size: s };
     }
-    if (best.size > size) ({ lines, size } = best);
+    if (best && best.size > size) ({ lines, size } = best);
   }
   const two = lines.length === 2;
   const baselines = two ? [196, 196 + size * 1.08] : [222];
