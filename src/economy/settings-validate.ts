@@ -1,6 +1,7 @@
 // Known fields of a saved record that hold a value of the wrong kind keep their defaults, and any
 // field nested deeper than a record of this game ever is, is left out; everything else is loaded
 // as saved.
+import { MODE_NAMES } from '../puzzle/modes';
 import { isPuzzleRecord } from '../puzzle/puzzle-check';
 import { MAX_BALANCE } from './coin-balance';
 import { isStructure } from './settings-merge';
@@ -36,7 +37,7 @@ const PROGRESS_FIELDS: Record<string, Check> = {
 };
 
 /** Modes whose progress records are checked; other saved fields load unchecked. */
-const KNOWN_MODES = ['LOGOS'];
+const KNOWN_MODES = MODE_NAMES;
 
 export interface CheckedSave {
   /** The saved value without the rejected fields, ready to merge. */
