@@ -36,8 +36,6 @@ const PROGRESS_FIELDS: Record<string, Check> = {
   cleared: isBoolean,
 };
 
-/** Modes whose progress records are checked; other saved fields load unchecked. */
-const KNOWN_MODES = MODE_NAMES;
 
 export interface CheckedSave {
   /** The saved value without the rejected fields, ready to merge. */
@@ -86,7 +84,8 @@ export function checkSavedSettings(saved: Structure): CheckedSave {
       rejected.push(field);
     }
   }
-  for (const mode of KNOWN_MODES) {
+  // The modes whose progress records are checked; other saved fields load unchecked.
+  for (const mode of MODE_NAMES) {
     if (!Object.hasOwn(value, mode)) continue;
     const progress = value[mode];
     if (!isStructure(progress)) {

@@ -22,7 +22,7 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 export class DataService {
   private readonly random = inject(PUZZLE_RANDOM);
 
-  readonly modes: readonly ModeDescriptor[] = MODES;
+  readonly modes: readonly ModeDescriptor[];
   readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
   readonly keyboardLetters: readonly string[];
   /** Empty until `loadCatalogues` has finished. */
@@ -31,8 +31,9 @@ export class DataService {
   games: readonly FeaturedGame[] = [];
 
   constructor() {
-    // Set here, not as a field initializer: the unit-test bundler has left this imported list
+    // Set here, not as field initializers: the unit-test bundler has left these imported lists
     // unset in a field initializer.
+    this.modes = MODES;
     this.keyboardLetters = KEYBOARD_LETTERS;
   }
 

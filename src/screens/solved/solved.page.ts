@@ -6,7 +6,7 @@ import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
-import { MODES, modeNamed } from '../../puzzle/modes';
+import { modeNamed } from '../../puzzle/modes';
 import { LogoEntry } from '../../puzzle/puzzle-record';
 import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
@@ -46,9 +46,9 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
 
-  readonly packs = MODES;
+  readonly packs = this.data.modes;
   /** The pack shown: the first until the player picks another with the switch. */
-  pack = MODES[0].name;
+  pack = this.data.modes[0].name;
   solvedLogos: readonly LogoEntry[] = [];
   /** What the grid draws: `solvedLogos`, caught up a slice per frame when it grows by many. */
   tiles: readonly LogoEntry[] = [];
