@@ -36,7 +36,6 @@ const PROGRESS_FIELDS: Record<string, Check> = {
   cleared: isBoolean,
 };
 
-
 export interface CheckedSave {
   /** The saved value without the rejected fields, ready to merge. */
   value: Structure;
