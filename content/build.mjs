@@ -3,6 +3,7 @@
 // `--no-sheet` skips the contact sheets of the question pictures.
 import { buildFont } from './font.mjs';
 import { buildCatalogue } from './catalogue.mjs';
+import { buildFlags } from './flags.mjs';
 import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
@@ -17,6 +18,7 @@ const sheet = !args.includes('--no-sheet');
 const steps = {
   font: () => buildFont(),
   catalogue: () => buildCatalogue({ sheet }),
+  flags: () => buildFlags({ sheet }),
   pictures: () => buildPictures(),
   games: () => buildGames(),
   sounds: () => buildSounds(),

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import {
   ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
-  contrast, ensureDir, escapeXml, freshDir, packageDir, readTsv, renderPng,
+  contrast, ensureDir, escapeXml, packageDir, readTsv, renderPng,
 } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import sharp from 'sharp';
@@ -318,7 +318,9 @@ async function contactSheet(levels) {
 export async function buildCatalogue({ sheet = true } = {}) {
   const icons = loadIcons();
   const levels = loadLevels();
-  freshDir(LOGOS);
+  ensureDir(LOGOS);
+  // Only this step's pictures: the flag pictures share the folder.
+  for (const file of readdirSync(LOGOS)) if (file.startsWith('l_')) rmSync(join(LOGOS, file));
   await Promise.all(levels.map(async (l) => {
     const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
     writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));

@@ -29,10 +29,17 @@ export const LIMITS = {
   soundBytes: 200 * 1024,
   clipSeconds: 1.6,
   famousFirst: 100,
+  minFlags: 150,
+  flagLetters: 21,
+  // The answer strip shrinks its boxes to fit the longest word: as long as the logos' longest.
+  flagWordLetters: 13,
+  // A flag's question picture is 4:3, drawn up to 256 CSS px wide.
+  flagQuestionPx: [768, 576],
   featuredGames: 28,
 };
 
 export const LOGO_NAME = /^l_[a-y]_[a-z0-9]+(?:[_-][a-z0-9]+)*(_o|_s)?\.png$/;
+export const FLAG_NAME = /^f_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
 const NAME = /^[A-Z]+( [A-Z]+)*$/;
 
 export const PICTURES = [
@@ -53,7 +60,7 @@ export const ANIMATION_HEADERS = {
 
 const LICENCES = [
   'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/svg-logos-LICENSE.txt', 'licences/tabler-icons-LICENSE.txt',
-  'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'fonts/OFL.txt',
+  'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'licences/flags.tsv', 'licences/flag-icons-LICENSE.txt', 'fonts/OFL.txt',
 ];
 
 function tsv(file, columns) {
@@ -148,7 +155,7 @@ function checkCatalogue(root, problems) {
   }
   if (existsSync(logos)) {
     for (const file of readdirSync(logos)) {
-      if (!referenced.has(file)) problems.push(`assets/logos/${file}: not used by any catalogue entry`);
+      if (!referenced.has(file) && !file.startsWith('f_')) problems.push(`assets/logos/${file}: not used by any catalogue entry`);
     }
   }
   return entries;
@@ -254,8 +261,8 @@ async function letteringError(font, file, buf, name) {
   return result;
 }
 
-async function checkLettering(root, entries, problems) {
-  const creditsFile = join(root, 'src', 'assets', 'licences', 'logos.tsv');
+async function checkLettering(root, entries, problems, credited = 'logos.tsv', label = 'catalogue entry') {
+  const creditsFile = join(root, 'src', 'assets', 'licences', credited);
   const fontFile = join(root, 'src', 'assets', 'fonts', 'msyhbd.ttf');
   if (!existsSync(creditsFile) || !existsSync(fontFile)) return;
   const font = loadFont(fontFile);
@@ -263,12 +270,12 @@ async function checkLettering(root, entries, problems) {
   // One at a time: each holds two full-size bitmaps.
   for (const [i, e] of entries.entries()) await (async () => {
     if (e.image_a === 1) return;
-    const where = `catalogue entry ${i + 1} (${e.name})`;
+    const where = `${label} ${i + 1} (${e.name})`;
     const credit = credits.get(e.image_q);
     if (!credit) return;
     const name = credit['name on the answer picture'];
-    if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/logos.tsv credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
-    if (!name) return problems.push(`${where}: assets/licences/logos.tsv gives no name for the answer picture`);
+    if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/${credited} credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
+    if (!name) return problems.push(`${where}: assets/licences/${credited} gives no name for the answer picture`);
     if (!spells(name, e.name)) problems.push(`${where}: the name on the answer picture, "${name}", does not spell the answer`);
     const path = join(root, 'src', 'assets', 'logos', e.image_a);
     if (!existsSync(path)) return;
@@ -296,6 +303,65 @@ export function spells(written, answer) {
   const letters = answer.replace(/ /g, '');
   const words = plain.split(/[^A-Z0-9]+/).filter(Boolean);
   return words.join('').includes(letters) || words.map((w) => w[0]).join('') === letters;
+}
+
+/** The flag catalogue: its form, its pictures beside the logos (4:3 questions, square answers), its credits. */
+function checkFlags(root, problems) {
+  const logos = join(root, 'src', 'assets', 'logos');
+  const entries = listEntries(join(root, 'src', 'puzzle', 'flags-catalogue.ts'), 'FLAGS_CATALOGUE', ENTRY, problems, 'flag catalogue')
+    .map((m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }));
+  if (entries.length < LIMITS.minFlags) problems.push(`flag catalogue: ${entries.length} levels, fewer than ${LIMITS.minFlags}`);
+  const rejectedFile = join(root, 'content', 'flags_rejected.tsv');
+  const rejected = new Map(existsSync(rejectedFile) ? tsv(rejectedFile).map((r) => [r.code, r.reason]) : []);
+  const creditsFile = join(root, 'src', 'assets', 'licences', 'flags.tsv');
+  const credits = new Map(existsSync(creditsFile) ? tsv(creditsFile).map((r) => [r.picture, r]) : []);
+  const seenNames = new Map();
+  const seenCodes = new Map();
+  const referenced = new Set();
+  entries.forEach((e, i) => {
+    const where = `flag entry ${i + 1} (${e.name})`;
+    if (!NAME.test(e.name)) problems.push(`${where}: name must be capitals A–Z in words separated by single spaces`);
+    const letters = e.name.replace(/ /g, '').length;
+    if (letters > LIMITS.flagLetters) problems.push(`${where}: name has ${letters} letters, more than ${LIMITS.flagLetters}`);
+    const long = e.name.split(' ').find((w) => w.length > LIMITS.flagWordLetters);
+    if (long) problems.push(`${where}: "${long}" has more than the ${LIMITS.flagWordLetters} letters the answer strip shows in a row`);
+    if (seenNames.has(e.name)) problems.push(`${where}: duplicate country, same name as entry ${seenNames.get(e.name) + 1}`);
+    seenNames.set(e.name, i);
+    if (e.image_a === 1 || !e.image_a.endsWith('_o.png')) problems.push(`${where}: image_a must be a picture ending in "_o.png"`);
+    for (const file of e.image_a === 1 ? [e.image_q] : [e.image_q, e.image_a]) {
+      if (!FLAG_NAME.test(file)) problems.push(`${where}: "${file}" does not follow f_<slug>[_o].png`);
+      referenced.add(file);
+      const path = join(logos, file);
+      if (!existsSync(path)) {
+        problems.push(`${where}: picture "${file}" is missing from assets/logos/`);
+        continue;
+      }
+      const buf = readFileSync(path);
+      if (!isPng(buf)) {
+        problems.push(`${where}: "${file}" is not a PNG file`);
+        continue;
+      }
+      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a picture`);
+      const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
+      const [w, h] = file === e.image_q ? LIMITS.flagQuestionPx : [LIMITS.answerPx, LIMITS.answerPx];
+      if (width * h !== height * w) problems.push(`${where}: "${file}" is ${width} × ${height} px, not ${w === h ? 'square' : `${w} × ${h} in shape`}`);
+      else if (width < w) problems.push(`${where}: "${file}" is ${width} px wide, under the ${w} px it is drawn at on a 3× screen`);
+    }
+    const credit = credits.get(e.image_q);
+    if (!credit) return problems.push(`${where}: no credit line in assets/licences/flags.tsv`);
+    if (rejected.has(credit.code)) problems.push(`${where}: rejected flag "${credit.code}", ${rejected.get(credit.code)}`);
+    if (seenCodes.has(credit.code)) problems.push(`${where}: duplicate flag "${credit.code}", also entry ${seenCodes.get(credit.code) + 1}`);
+    seenCodes.set(credit.code, i);
+  });
+  if (existsSync(logos)) {
+    let setBytes = 0;
+    for (const file of readdirSync(logos)) {
+      setBytes += statSync(join(logos, file)).size;
+      if (file.startsWith('f_') && !referenced.has(file)) problems.push(`assets/logos/${file}: not used by any flag entry`);
+    }
+    if (setBytes > LIMITS.logoSetBytes) problems.push(`assets/logos: ${(setBytes / 1048576).toFixed(1)} MB with the flags, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the picture set`);
+  }
+  return entries;
 }
 
 function checkPictures(root, problems) {
@@ -421,6 +487,8 @@ export async function checkContent(root) {
   const entries = checkCatalogue(root, problems);
   checkBrands(root, entries, problems);
   await checkLettering(root, entries, problems);
+  const flags = checkFlags(root, problems);
+  await checkLettering(root, flags, problems, 'flags.tsv', 'flag entry');
   checkPictures(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
@@ -438,7 +506,7 @@ async function main() {
     console.error(`content: ${problems.length} problem(s)`);
     process.exit(1);
   }
-  console.log('content: catalogue, pictures, featured games, sounds, animations, font and credits are valid');
+  console.log('content: catalogues (logos and flags), pictures, featured games, sounds, animations, font and credits are valid');
   if (!args.includes('--no-tests')) {
     const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs')], { stdio: 'inherit' });
     process.exit(run.status ?? 1);

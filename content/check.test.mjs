@@ -12,7 +12,10 @@ import { checkContent, spells } from './check.mjs';
 import { loadFont, titleLayout } from './lettering.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/featured-games.ts', 'content/levels.tsv', 'content/review_rejected.tsv', 'content/source'];
+const COPIED = [
+  'src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/flags-catalogue.ts', 'src/puzzle/featured-games.ts',
+  'content/levels.tsv', 'content/review_rejected.tsv', 'content/source', 'content/flags.tsv', 'content/flags_rejected.tsv',
+];
 
 function copyContent() {
   const dir = mkdtempSync(join(tmpdir(), 'vantelo-content-'));
@@ -25,6 +28,7 @@ const edit = (dir, file, change) => {
   writeFileSync(path, change(readFileSync(path, 'utf8')));
 };
 const catalogue = 'src/puzzle/catalogue.ts';
+const flags = 'src/puzzle/flags-catalogue.ts';
 const firstEntry = (text) => text.split('\n').find((l) => l.startsWith('  { name:'));
 
 test('the shipped content passes', async () => {
@@ -95,6 +99,14 @@ const FAULTS = [
   ['an answer picture whose name lost a letter to a ligature', shapedNetflix, /\(NETFLIX\): answer picture "l_[a-y]_netflix_o.png" does not show "Netflix" letter for letter/],
   ['an answer picture credited with another name', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tApple\tApple\t', '\tApricot\tApple\t')), /entry 1 \(APPLE\): answer picture "l_a_apple_o.png" does not show "Apricot"/],
   ['a name spelt out in number words', (d) => edit(d, catalogue, (t) => t.replace("name: 'APPLE'", "name: 'APPLE ONE'")), /entry 1 \(APPLE ONE\): the name on the answer picture, "Apple", does not spell the answer/],
+  ['a flag name with a word longer than the strip shows', (d) => edit(d, flags, (t) => t.replace("name: 'JAPAN'", "name: 'JAPANJAPANJAPAN'")), /flag entry 3 \(JAPANJAPANJAPAN\): "JAPANJAPANJAPAN" has more than the 13 letters/],
+  ['a flag name of 22 letters', (d) => edit(d, flags, (t) => t.replace("name: 'JAPAN'", "name: 'CENTRAL AFRICAN REPUBLIC'")), /flag entry 3 .*22 letters, more than 21/],
+  ['a square flag question picture', (d) => cpSync(join(d, 'src/assets/logos/f_japan_o.png'), join(d, 'src/assets/logos/f_japan.png')), /flag entry 3 \(JAPAN\): "f_japan.png" is 384 × 384 px, not 768 × 576 in shape/],
+  ['a missing flag picture', (d) => rmSync(join(d, 'src/assets/logos/f_france_o.png')), /flag entry 5 \(FRANCE\): picture "f_france_o.png" is missing/],
+  ['a flag picture under a logo\'s name pattern', (d) => edit(d, flags, (t) => t.replace("image_q: 'f_japan.png'", "image_q: 'l_a_japan.png'")), /flag entry 3 \(JAPAN\): "l_a_japan.png" does not follow f_/],
+  ['a stray flag file', (d) => writeFileSync(join(d, 'src/assets/logos/f_stray.png'), readFileSync(join(d, 'src/assets/logos/f_japan.png'))), /f_stray.png: not used by any flag entry/],
+  ['a flag that shows its country\'s name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tjp\t', '\tpy\t')), /flag entry 3 \(JAPAN\): rejected flag "py", its flag's seal reads/],
+  ['a flag answer picture credited with another name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tJapan\tJapan\t', '\tJapan Japan\tJapan\t')), /flag entry 3 \(JAPAN\): answer picture "f_japan_o.png" does not show "Japan Japan"/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 

@@ -22,7 +22,7 @@ test.describe('accessibility', () => {
   test('home screen with the Lucky Spin, Coins Store and More Games panels', async ({ page }) => {
     await seedRecord(page, { LOGOS: { number: 3, history: null, cleared: false } });
     await page.goto(`/?${FAST}`);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play Logos' })).toBeVisible();
     await expectNoBarriers(page);
 
     const panels: Array<[string, string, string?]> = [
@@ -136,7 +136,7 @@ test('with less motion asked for, nothing bounces, shakes, zooms or flies, and t
 
   await seedRecord(page, { LOGOS: { number: 0, history: null, cleared: false } });
   await page.goto(`/?${FAST}`);
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play Logos' })).toBeVisible();
   await expect(page.locator('app-header-bar .badge')).toBeVisible();
 
   // The free spin: the wheel turns, as it is the game, and stops on a prize.
@@ -150,7 +150,7 @@ test('with less motion asked for, nothing bounces, shakes, zooms or flies, and t
   await wheel.getByRole('button', { name: 'Close' }).click();
   await expect(wheel).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play Logos' }).click();
   const game = new GameScreen(page);
   await expect(game.boxes.first()).toBeVisible();
   await game.spell(await game.answer());

@@ -56,7 +56,7 @@ test.describe('game screen: hints', () => {
 
     await game.root.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('app-main')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Play Logos', exact: true }).click();
     const again = new GameScreen(page);
     await expect(again.box(2)).toHaveAccessibleName(revealed);
     await expect(again.box(1)).toHaveAccessibleName(/: empty$/);

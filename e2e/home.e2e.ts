@@ -7,8 +7,8 @@ const audioStarted = (page: import('@playwright/test').Page) =>
 test.describe('home screen', () => {
   test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
+    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Play Logos' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
     await expect(page.getByRole('button', { name: 'Lucky Spin' }).locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
     await expect(page.getByRole('switch', { name: 'Sound' })).toHaveAttribute('aria-checked', 'true');
     for (const name of ['Share', 'Rate', 'Solved', 'More Games', 'Add coins']) {
@@ -35,8 +35,8 @@ test.describe('home screen', () => {
     await reset.click();
     await expect(question).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
+    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Play Logos' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
     await expect.poll(async () => (await storedRecord(page))?.LOGOS).toEqual({ number: 0, history: null, cleared: false });
   });
 

@@ -49,7 +49,7 @@ function targets(page: Page): Promise<Target[]> {
       const kind = el.closest('app-keyboard')
         ? next && name === next ? 'right' : 'key'
         : el.closest('app-answer-strip') ? 'box'
-        : name.startsWith('Buy ') ? 'buy' : name === 'Play' ? 'play' : name === 'Back' ? 'back' : 'other';
+        : name.startsWith('Buy ') ? 'buy' : name.startsWith('Play ') ? 'play' : name === 'Back' ? 'back' : 'other';
       found.push({ x: r.left + r.width / 2, y: r.top + r.height / 2, kind, name });
     }
     return found;

@@ -12,7 +12,7 @@ test('after one visit the game starts and plays a level with the network gone', 
   test.setTimeout(120_000);
   await seedRecord(page, {});
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play Logos' })).toBeVisible();
 
   // The worker is in charge of the page, and every file it fetches ahead is in its cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -39,10 +39,10 @@ test('after one visit the game starts and plays a level with the network gone', 
   expect(await page.evaluate(probe)).toBe('offline');
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play Logos' })).toBeVisible();
   expect(await shown(page.getByRole('img', { name: 'Vantelo' }))).toBe(true);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play Logos' }).click();
   const game = new GameScreen(page);
   await expect(game.boxes.first()).toBeVisible();
   const question = game.root.getByRole('img', { name: 'Logo of level 1' });

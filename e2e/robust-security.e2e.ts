@@ -47,7 +47,7 @@ test.describe('content security policy', () => {
     );
     const faults = await watchFaults(page, [/Content Security Policy/]);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play Logos' })).toBeVisible();
     await page.evaluate(() => {
       const inline = document.createElement('script');
       inline.textContent = 'window.robustInline = true';
@@ -100,7 +100,7 @@ test.describe('content security policy', () => {
     // Back steps back through history, to the home address the test started on (query included).
     await expect(page).toHaveURL(/\/home(\?|$)/);
 
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play Logos' }).click();
     await expect(page).toHaveURL(/\/main\/LOGOS/);
     // A solved level: the star burst plays on the win panel, then Next builds the next level.
     const game = new GameScreen(page);

@@ -8,7 +8,7 @@ test.describe('screen stack', () => {
     await expect(home).toBeVisible();
     await home.evaluate((el) => ((el as HTMLElement & { mark?: string }).mark = 'first home'));
 
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play Logos' }).click();
     await expect(page).toHaveURL(/\/main\/LOGOS$/);
     await expect(page.locator('app-main')).toBeVisible();
     await expect(home).toHaveCount(1); // still in the stack beneath
@@ -20,7 +20,7 @@ test.describe('screen stack', () => {
     expect(await home.evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('first home');
 
     // A second visit gets a fresh game screen.
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play Logos' }).click();
     await expect(page.locator('app-main')).toHaveCount(1);
   });
 

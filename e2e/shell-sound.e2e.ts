@@ -29,6 +29,6 @@ test('audio waits for the first tap, and that tap is heard', async ({ page }) =>
   expect((await made).text()).toBe('audio context made suspended');
   await expect(page.locator('app-home')).toBeVisible();
   await expect.poll(() => audio(page)).toEqual({ state: 'suspended', started: 0 });
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play Logos' }).click();
   await expect.poll(() => audio(page)).toEqual({ state: 'running', started: 1 });
 });

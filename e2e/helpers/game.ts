@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { storedRecord } from './record';
+import { storedRecord, type StoredRecord } from './record';
 
 // Older home of the record helpers, kept for specs written against it.
 export { RECORD_KEY, seedRecord, storedRecord, type Seed, type SeedOptions, type StoredRecord } from './record';
 
-/** Opens the game screen directly (with simulator settings in `query`) and waits for its answer boxes. */
-export async function openGame(page: Page, query = ''): Promise<GameScreen> {
-  await page.goto(`/main/LOGOS${query}`);
-  const game = new GameScreen(page);
+/** Opens the game screen of a mode directly (with simulator settings in `query`) and waits for its answer boxes. */
+export async function openGame(page: Page, query = '', mode = 'LOGOS'): Promise<GameScreen> {
+  await page.goto(`/main/${mode}${query}`);
+  const game = new GameScreen(page, mode);
   await expect(game.boxes.first()).toBeVisible();
   return game;
 }
@@ -20,7 +20,7 @@ export class GameScreen {
   readonly coins: Locator;
   readonly toast: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: Page, readonly mode = 'LOGOS') {
     this.root = page.locator('app-main');
     this.keyboard = this.root.getByRole('group', { name: 'Letters' });
     this.boxes = this.root.getByRole('button', { name: /^Letter \d+ of \d+: / });
@@ -30,8 +30,9 @@ export class GameScreen {
 
   /** The answer of the level in play, from the puzzle the game stored when it built it. */
   async answer(): Promise<string> {
-    await expect.poll(async () => (await storedRecord(this.page))?.LOGOS.history?.answer ?? '').not.toBe('');
-    return (await storedRecord(this.page))!.LOGOS.history!.answer;
+    const progress = async () => (await storedRecord(this.page))?.[this.mode] as StoredRecord['LOGOS'] | undefined;
+    await expect.poll(async () => (await progress())?.history?.answer ?? '').not.toBe('');
+    return (await progress())!.history!.answer;
   }
 
   /** Every key still showing `letter`. */

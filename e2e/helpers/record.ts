@@ -21,6 +21,7 @@ export interface Seed {
   /** Local midnight of the last daily grant; "today" (the default) is the browser's own midnight, so no wheel opens over the test. */
   timestamp?: number | 'today';
   LOGOS?: Partial<ProgressRecord>;
+  FLAGS?: Partial<ProgressRecord>;
 }
 
 export interface SeedOptions {
@@ -38,7 +39,7 @@ export interface SeedOptions {
  */
 export async function seedRecord(page: Page, seed: Seed, options: SeedOptions = {}): Promise<void> {
   const fresh = createDefaultSettings();
-  const record = { ...fresh, ...seed, LOGOS: { ...fresh.LOGOS, ...seed.LOGOS } };
+  const record = { ...fresh, ...seed, LOGOS: { ...fresh.LOGOS, ...seed.LOGOS }, FLAGS: { ...fresh.FLAGS, ...seed.FLAGS } };
   await page.addInitScript(
     ({ key, text, everyLoad }) => {
       if (!everyLoad) {

@@ -16,7 +16,10 @@ export function defaultProgress(): ProgressRecord {
   return { number: 0, history: null, cleared: false };
 }
 
-/** The record of a fresh install, its day stamp taken at `now`. */
+/**
+ * The record of a fresh install, its day stamp taken at `now`: one progress record per mode. A
+ * saved record is merged over this one, so a record saved before a mode existed gains it at level 1.
+ */
 export function createDefaultSettings(now: number = Date.now()): SettingsRecord {
   return {
     sound: true,
@@ -25,5 +28,6 @@ export function createDefaultSettings(now: number = Date.now()): SettingsRecord 
     dailyReward: true,
     timestamp: localMidnight(now),
     LOGOS: defaultProgress(),
+    FLAGS: defaultProgress(),
   };
 }

@@ -10,6 +10,7 @@ export interface SettingsRecord {
   dailyReward: boolean;
   timestamp: number;
   LOGOS: ProgressRecord;
+  FLAGS: ProgressRecord;
   [field: string]: unknown;
 }
 

@@ -45,6 +45,8 @@ describe('mergeTabs', () => {
     ['the same level changed there only: theirs', {}, {}, { LOGOS: progress(3, { history: H2 }) }, { LOGOS: progress(3, { history: H2 }) }],
     ['a level number left out as damaged loses to one that is there', {}, { LOGOS: { history: null, cleared: false } }, { LOGOS: progress(0, { history: H2 }) }, { LOGOS: progress(0, { history: H2 }) }],
     ['a mode only they have', {}, {}, { FUTURE: progress(2) }, { FUTURE: progress(2) }],
+    ['each pack on its own: flags moved on here, logos there', {}, { FLAGS: progress(2) }, { LOGOS: progress(5) }, { LOGOS: progress(5), FLAGS: progress(2) }],
+    ['a tab of the build before the flags pack keeps this tab\'s flags', {}, { FLAGS: progress(4, { history: H1 }) }, { LOGOS: progress(4) }, { LOGOS: progress(4), FLAGS: progress(4, { history: H1 }) }],
 
     // Credited purchases: every id of either side.
     ['purchase ids of both sides', {}, { creditedPurchases: ['A', 'B'] }, { creditedPurchases: ['B', 'C'] }, { creditedPurchases: ['C', 'A', 'B'] }],

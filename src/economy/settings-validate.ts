@@ -1,6 +1,7 @@
 // Known fields of a saved record that hold a value of the wrong kind keep their defaults, and any
 // field nested deeper than a record of this game ever is, is left out; everything else is loaded
 // as saved.
+import { MODE_NAMES } from '../puzzle/modes';
 import { isPuzzleRecord } from '../puzzle/puzzle-check';
 import { MAX_BALANCE } from './coin-balance';
 import { isStructure } from './settings-merge';
@@ -34,9 +35,6 @@ const PROGRESS_FIELDS: Record<string, Check> = {
   history: (value) => value === null || isPuzzleRecord(value),
   cleared: isBoolean,
 };
-
-/** Modes whose progress records are checked; other saved fields load unchecked. */
-const KNOWN_MODES = ['LOGOS'];
 
 export interface CheckedSave {
   /** The saved value without the rejected fields, ready to merge. */
@@ -85,7 +83,8 @@ export function checkSavedSettings(saved: Structure): CheckedSave {
       rejected.push(field);
     }
   }
-  for (const mode of KNOWN_MODES) {
+  // The modes whose progress records are checked; other saved fields load unchecked.
+  for (const mode of MODE_NAMES) {
     if (!Object.hasOwn(value, mode)) continue;
     const progress = value[mode];
     if (!isStructure(progress)) {

@@ -51,6 +51,7 @@ const DEFAULTS = {
   dailyReward: true,
   timestamp: MIDNIGHT,
   LOGOS: { number: 0, history: null, cleared: false },
+  FLAGS: { number: 0, history: null, cleared: false },
 };
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -105,6 +106,35 @@ describe('loading the settings record', () => {
     expect(storage.stored()).toMatchObject({ RETIRED: { number: 9, cleared: true }, extra: [1, 2], LOGOS: { history } });
   });
 
+  it('gives a record saved before the flags pack a FLAGS record at level 1, and changes nothing else', async () => {
+    atNow();
+    // As a player's device holds it: no FLAGS, a logo level under way with a hint paid.
+    const history = buildPuzzle(LOGOS_CATALOGUE[7], seededRandom(5));
+    history.dummy[1] = { val: history.answer[1], animate: false, revealed: true };
+    const old = {
+      sound: false, coins: 4321, premium: false, dailyReward: false, timestamp: MIDNIGHT - 86_400_000,
+      LOGOS: { number: 7, history, cleared: false },
+      creditedPurchases: ['order-1'],
+    };
+    const storage = withSaved(old);
+    const settings = start(storage);
+    await settings.readSettings();
+    await settings.whenWritten();
+    expect(settings.store).toEqual({ ...old, FLAGS: { number: 0, history: null, cleared: false } });
+    expect(storage.writes).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+
+    // Progress in one pack never touches the other.
+    settings.saveHistory('FLAGS', buildPuzzle({ name: 'JAPAN', image_q: 'f_japan.png', image_a: 'f_japan_o.png' }, seededRandom(1)));
+    settings.store.FLAGS.number = 3;
+    settings.reset('LOGOS');
+    await settings.whenWritten();
+    expect(storage.stored()).toMatchObject({ coins: 4321, LOGOS: { number: 0, history: null }, FLAGS: { number: 3, history: { original_answer: 'JAPAN' } } });
+    settings.reset('FLAGS');
+    await settings.whenWritten();
+    expect(storage.stored()).toEqual({ ...old, LOGOS: DEFAULTS.LOGOS, FLAGS: DEFAULTS.FLAGS });
+  });
+
   it.each(['not json', '{"coins": 5', '42', '"text"', '[1, 2]', 'true'])(
     'keeps a damaged save (%s) aside and plays on the defaults',
     async (text) => {
@@ -139,6 +169,8 @@ describe('loading the settings record', () => {
     ['a history that is no puzzle', { LOGOS: { history: { answer: 'X' }, cleared: true } }, (s) => s.store.LOGOS.history, null, restWithCleared],
     ['cleared as text', { LOGOS: { cleared: 'no' } }, (s) => s.store.LOGOS.cleared, false, rest],
     ['a progress record that is a number', { LOGOS: 7 }, (s) => s.store.LOGOS, DEFAULTS.LOGOS, rest],
+    ['a negative flags level', { FLAGS: { number: -1, cleared: true } }, (s) => s.store.FLAGS.number, 0, { dailyReward: false, FLAGS: { cleared: true } }],
+    ['a flags history that is no puzzle', { FLAGS: { history: 'X' } }, (s) => s.store.FLAGS.history, null, rest],
   ])('keeps the default for %s, loads the rest and keeps a copy', async (_label, bad, read, expected, loaded) => {
     atNow();
     const saved = { dailyReward: false, ...bad };

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGOS_CATALOGUE } from './catalogue';
 import { DataService, PUZZLE_RANDOM } from './data.service';
+import { FLAGS_CATALOGUE } from './flags-catalogue';
 import { seededRandom } from './random-source';
 
 function service(): DataService {
@@ -42,9 +43,19 @@ describe('DataService', () => {
     expect(data.getTotalLevels('__proto__')).toBe(0);
   });
 
+  it('holds each mode\'s catalogue under its name and builds a level of the mode asked for', () => {
+    const data = service();
+    expect(data.allModes).toEqual({ LOGOS: LOGOS_CATALOGUE, FLAGS: FLAGS_CATALOGUE });
+    expect(data.getTotalLevels('FLAGS')).toBe(FLAGS_CATALOGUE.length);
+    const flag = data.generateWordRiddles(1, 'FLAGS');
+    expect([flag.original_answer, flag.image_question]).toEqual([FLAGS_CATALOGUE[1].name, FLAGS_CATALOGUE[1].image_q]);
+    expect(data.generateWordRiddles(1).original_answer).toBe(LOGOS_CATALOGUE[1].name);
+    expect(() => data.generateWordRiddles(FLAGS_CATALOGUE.length, 'FLAGS')).toThrow(RangeError);
+  });
+
   it('holds the modes, colour words and QWERTY letters', () => {
     const data = service();
-    expect(data.modes).toEqual([{ name: 'LOGOS', page: 'main' }]);
+    expect(data.modes.map((m) => [m.name, m.page])).toEqual([['LOGOS', 'main'], ['FLAGS', 'main']]);
     expect(data.colors).toEqual(['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black']);
     expect(data.keyboardLetters.join('')).toBe('QWERTYUIOPASDFGHJKLZXCVBNM');
     expect(data.generateLetters('DOG')).toHaveLength(16);

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
+import { MODES } from './modes';
 import { RandomSource } from './random-source';
 import { loadOnce } from '../platform/load-once';
 
@@ -12,8 +13,8 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 });
 
 /**
- * The game's built-in data, and the puzzle of one level. Holds constants only. The logo catalogue
- * is the largest of them and only the game and solved screens read it: it comes with their code
+ * The game's built-in data, and the puzzle of one level. Holds constants only. The catalogues (logos,
+ * flags) are the largest of them and only the game and solved screens read them: they come with their code
  * (`loadCatalogues`), not with the first screen, and so does the list of the studio's other games,
  * which only the More Games panel shows.
  */
@@ -21,7 +22,7 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 export class DataService {
   private readonly random = inject(PUZZLE_RANDOM);
 
-  readonly modes: readonly ModeDescriptor[] = [{ name: 'LOGOS', page: 'main' }];
+  readonly modes: readonly ModeDescriptor[];
   readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
   readonly keyboardLetters: readonly string[];
   /** Empty until `loadCatalogues` has finished. */
@@ -30,8 +31,9 @@ export class DataService {
   games: readonly FeaturedGame[] = [];
 
   constructor() {
-    // Set here, not as a field initializer: the unit-test bundler has left this imported list
+    // Set here, not as field initializers: the unit-test bundler has left these imported lists
     // unset in a field initializer.
+    this.modes = MODES;
     this.keyboardLetters = KEYBOARD_LETTERS;
   }
 
@@ -41,15 +43,15 @@ export class DataService {
   }
 
   private readonly catalogues = loadOnce(() =>
-    Promise.all([import('./catalogue'), import('./featured-games')]).then(([logos, games]) => {
-      this.allModes = { LOGOS: logos.LOGOS_CATALOGUE };
+    Promise.all([import('./catalogue'), import('./flags-catalogue'), import('./featured-games')]).then(([logos, flags, games]) => {
+      this.allModes = { LOGOS: logos.LOGOS_CATALOGUE, FLAGS: flags.FLAGS_CATALOGUE };
       this.games = games.FEATURED_GAMES;
     }),
   );
 
-  /** A new puzzle (new key shuffle) for the LOGOS level at `index`; throws outside the catalogue. */
-  generateWordRiddles(index: number): PuzzleRecord {
-    const catalogue = this.catalogue('LOGOS');
+  /** A new puzzle (new key shuffle) for the level at `index` of a mode; throws outside its catalogue. */
+  generateWordRiddles(index: number, mode = 'LOGOS'): PuzzleRecord {
+    const catalogue = this.catalogue(mode);
     if (!Number.isInteger(index) || index < 0 || index >= catalogue.length) {
       throw new RangeError(`No level at index ${index}: the catalogue has ${catalogue.length} levels`);
     }

@@ -196,6 +196,19 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
     expect(w.stored.coins).toBe(800);
   });
 
+  it('a level won while the hints panel closes keeps its won board, and the Remove letters asked for charges nothing', async () => {
+    const w = world();
+    w.session.start();
+    void w.session.removeLetter();
+    await wait(100);
+    w.type('CAT');
+    await wait(1000);
+    expect(w.session.riddle.correct).toBe(true);
+    expect(w.session.riddle.dummy.map((slot) => slot.val).join('')).toBe('CAT');
+    expect(w.stored.coins).toBe(1000);
+    expect(w.stored.LOGOS.pendingReward).toBe(100);
+  });
+
   it('a cleared mode reached again (by its address) starts nothing and pays nothing', () => {
     const w = world({ number: 2, cleared: true });
     expect(w.session.start()).toBe('cleared');

@@ -343,7 +343,8 @@ export class LevelSession {
     await this.ports.closePanel();
     if (this.isLeft) return false;
     this.ports.hintsClosed();
-    return true;
+    // Won while the panel closed: the hint has nothing left to do, costs nothing, and the won board stays.
+    return !this.riddle.correct;
   }
 
   async removeLetter(): Promise<void> {

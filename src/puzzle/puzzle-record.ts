@@ -10,7 +10,7 @@
  *   letters                   a puzzle's keys: "" a used or removed key, "*" the reset key
  *   image_q, image_a,         snake_case fields of the catalogue entry and the puzzle record
  *   original_answer, ...
- *   LOGOS                     the mode's name, and its key in the settings record and the catalogue
+ *   LOGOS, FLAGS              the modes' names, and their keys in the settings record and the catalogue
  *   dailyReward               true while the day's free wheel spin is still to be taken (a flag,
  *                             not an amount); timestamp is the local midnight of the last grant
  *   rewardCoinsMultiplyer     the reward type and channel of the win's tripled coins (so spelt),
@@ -54,4 +54,10 @@ export interface PuzzleRecord {
 export interface ModeDescriptor {
   name: string;
   page: string;
+  /** The pack's name as screens show it ("Solved Flags"). */
+  title: string;
+  /** What one question picture shows, for its spoken name ("Flag of level 3"). */
+  item: string;
+  /** Width over height of the question picture. */
+  ratio: number;
 }

@@ -140,7 +140,7 @@ export class FakePurchaseService implements PurchaseService {
 
 /** Settings with the real API's shape; `writes` keeps a copy of the record at each write. */
 export class FakeSettings {
-  store: SettingsRecord = { sound: true, coins: 1000, premium: false, dailyReward: true, timestamp: 0, LOGOS: { number: 0, history: null, cleared: false } };
+  store: SettingsRecord = { sound: true, coins: 1000, premium: false, dailyReward: true, timestamp: 0, LOGOS: { number: 0, history: null, cleared: false }, FLAGS: { number: 0, history: null, cleared: false } };
   shownCoins = 1000;
   writes: SettingsRecord[] = [];
   coinCalls: Array<[from: number, to: number, ms: number]> = [];

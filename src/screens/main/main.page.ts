@@ -12,6 +12,7 @@ import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { DataService } from '../../puzzle/data.service';
+import { modeNamed } from '../../puzzle/modes';
 import { logoPicture } from '../../puzzle/logo-picture';
 import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
@@ -96,7 +97,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     toast: (message, kind) => this.showToast(message, kind),
     progress: () => this.progress,
     catalogue: () => this.data.catalogue(this.mode),
-    build: (index) => this.data.generateWordRiddles(index),
+    build: (index) => this.data.generateWordRiddles(index, this.mode),
     coins: () => this.settings.store.coins,
     updateCoins: (from, to, ms) => this.settings.updateCoins(from, to, ms),
     save: () => this.settings.setSettings(),
@@ -166,6 +167,15 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   get isPanelOpen(): boolean {
     return this.isStore || this.isHint || (this.isReady && this.riddle.correct);
+  }
+
+  /** What the question picture shows ("Logo", "Flag") and its shape, by the pack in play. */
+  get questionItem(): string {
+    return modeNamed(this.mode)?.item ?? 'Logo';
+  }
+
+  get isWidePicture(): boolean {
+    return (modeNamed(this.mode)?.ratio ?? 1) > 1;
   }
 
   get questionPicture(): string {

@@ -6,12 +6,13 @@ import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { LOGOS_CATALOGUE } from '../../puzzle/catalogue';
 import { DataService } from '../../puzzle/data.service';
+import { FLAGS_CATALOGUE } from '../../puzzle/flags-catalogue';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
 import { FIRST_SLICE_TILES, FIRST_STEP_TILES, SECOND_STEP_MS, SLOW_FRAME_MS, SolvedPage, TILES_PER_FRAME } from './solved.page';
 
-function createSolved(progress: { number: unknown; cleared: boolean }) {
-  const store = { sound: true, LOGOS: { ...progress, history: null } };
+function createSolved(progress: { number: unknown; cleared: boolean }, flags = { number: 0, cleared: false }) {
+  const store = { sound: true, LOGOS: { ...progress, history: null }, FLAGS: { ...flags, history: null } };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -28,7 +29,7 @@ function createSolved(progress: { number: unknown; cleared: boolean }) {
   });
   // As the route leaves it: the catalogue loads with the screen's code.
   const data = TestBed.inject(DataService);
-  data.allModes = { LOGOS: LOGOS_CATALOGUE };
+  data.allModes = { LOGOS: LOGOS_CATALOGUE, FLAGS: FLAGS_CATALOGUE };
   const page = TestBed.runInInjectionContext(() => new SolvedPage());
   return { page, catalogue: data.catalogue('LOGOS') };
 }
@@ -59,6 +60,22 @@ describe('SolvedPage', () => {
     const { page, catalogue } = createSolved(progress);
     await vi.advanceTimersByTimeAsync(800);
     expect(page.solvedLogos).toHaveLength(expected === 'all' ? catalogue.length : expected);
+  });
+
+  it('switches between the packs, each listing its own solved levels under its own title', async () => {
+    const { page, catalogue } = createSolved({ number: 100, cleared: false }, { number: 3, cleared: false });
+    expect([page.packTitle, page.solvedLogos.length]).toEqual(['Logos', FIRST_STEP_TILES]);
+    page.showPack('FLAGS');
+    expect([page.packTitle, page.solvedLogos]).toEqual(['Flags', FLAGS_CATALOGUE.slice(0, 3)]);
+    expect(page.tiles).toEqual(FLAGS_CATALOGUE.slice(0, 3));
+    // The logos' second step, still pending, does not come over the flags.
+    await vi.advanceTimersByTimeAsync(SECOND_STEP_MS);
+    expect(page.solvedLogos).toEqual(FLAGS_CATALOGUE.slice(0, 3));
+    page.showPack('NOPE');
+    expect(page.pack).toBe('FLAGS');
+    page.showPack('LOGOS');
+    await vi.advanceTimersByTimeAsync(SECOND_STEP_MS);
+    expect([page.packTitle, page.solvedLogos]).toEqual(['Logos', catalogue.slice(0, 100)]);
   });
 
   it('draws a long list a slice per frame, in list order, until every tile is in', async () => {

@@ -6,6 +6,7 @@ import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
+import { modeNamed } from '../../puzzle/modes';
 import { LogoEntry } from '../../puzzle/puzzle-record';
 import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
@@ -18,7 +19,6 @@ import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 
-const MODE = 'LOGOS';
 /** Above this many solved logos the grid fills in two steps. */
 export const FIRST_STEP_THRESHOLD = 20;
 /** Tiles in the first step, and when the rest follow. */
@@ -39,7 +39,7 @@ export const QUICK_FRAME_MS = 20;
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
 
-/** The logos of the levels already passed; a tap on one tells its name. */
+/** The pictures of the levels already passed, one pack at a time; a tap on one tells its name. */
 @Component({
   selector: 'app-solved',
   imports: [IonContent, HeaderBarComponent, ModalOverlayComponent, CoinsStorePanelComponent],
@@ -58,6 +58,9 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
   private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
 
+  readonly packs = this.data.modes;
+  /** The pack shown: the first until the player picks another with the switch. */
+  pack = this.data.modes[0].name;
   solvedLogos: readonly LogoEntry[] = [];
   /** What the grid draws: `solvedLogos`, caught up a slice per frame when it grows by many. */
   tiles: readonly LogoEntry[] = [];
@@ -72,6 +75,18 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.settings.readSettings().then(() => {
       if (this.solvedLogos.length === 0) this.loadSolved();
     });
+  }
+
+  get packTitle(): string {
+    return modeNamed(this.pack)?.title ?? '';
+  }
+
+  showPack(name: string): void {
+    if (name === this.pack || !modeNamed(name)) return;
+    this.playSound('click');
+    this.pack = name;
+    this.tiles = [];
+    this.loadSolved();
   }
 
   get enter(): boolean {
@@ -102,11 +117,15 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** The passed logos in catalogue order; a long list comes in two steps so the screen opens at once. */
   loadSolved(): void {
-    const catalogue = this.data.catalogue(MODE);
-    const n = solvedCount(this.settings.progress(MODE), catalogue.length);
+    const pack = this.pack;
+    const catalogue = this.data.catalogue(pack);
+    const n = solvedCount(this.settings.progress(pack), catalogue.length);
     if (n > FIRST_STEP_THRESHOLD) {
       this.list(catalogue.slice(0, Math.min(FIRST_STEP_TILES, n)));
-      void delay(SECOND_STEP_MS).then(() => this.list(catalogue.slice(0, n)));
+      // Not if the player switched packs meanwhile.
+      void delay(SECOND_STEP_MS).then(() => {
+        if (this.pack === pack) this.list(catalogue.slice(0, n));
+      });
     } else {
       this.list(catalogue.slice(0, n));
     }
