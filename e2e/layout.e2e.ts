@@ -89,7 +89,7 @@ test.describe('every screen and panel fits the window', () => {
       if (isSideways(width, height)) {
         const notice = page.getByRole('alert').filter({ hasText: 'Turn your phone upright to play' });
         await expect(notice).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Play' })).toBeHidden();
+        await expect(page.getByRole('button', { name: 'Play Logos' })).toBeHidden();
         const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.upright-notice') != null);
         expect(hit).toBe(true);
         expect(await faults(page)).toEqual([]);
@@ -143,7 +143,7 @@ test.describe('every screen and panel fits the window', () => {
       await expect(page.locator('app-solved')).toHaveCount(0);
 
       // The game, its panels, reveal mode and the win.
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Logos', exact: true }).click();
       const game = new GameScreen(page);
       await expect(game.boxes.first()).toBeVisible();
       await expectFits(page, 'game');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GameScreen, seedRecord } from './helpers/game';
 
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const play = (page: Page) => page.getByRole('button', { name: 'Play Logos', exact: true });
 
 test.describe('addresses and the browser history', () => {
   test('every address outside the route table shows the home screen', async ({ page, baseURL }) => {
