@@ -31,7 +31,7 @@ interface Flow {
   /** Simulator settings for both pages. */
   query: string;
   /** Where the first page opens; the second opens the same. */
-  path: '/' | '/main/LOGOS';
+  path: '/' | '/main/LOGOS' | '/main/FLAGS';
   /** The first page is opened by the timed flow itself. */
   cold?: boolean;
   /** Untimed set-up on the first page. */
@@ -66,12 +66,49 @@ const pendingReward = (record: StoredRecord): unknown => record.LOGOS.pendingRew
 
 const revealedCount = (record: StoredRecord): number => (record.LOGOS.history?.dummy ?? []).filter((s) => s.revealed).length;
 
-async function spellAllButLast(page: Page): Promise<string> {
-  const game = new GameScreen(page);
+async function spellAllButLast(page: Page, mode = 'LOGOS'): Promise<string> {
+  const game = new GameScreen(page, mode);
   const answer = await game.answer();
   const letters = answer.replace(/:/g, '');
   await game.spell(letters.slice(0, -1));
   return letters.at(-1)!;
+}
+
+/** A level won and Next tapped, in either pack; the other pack must not move. */
+function winThenNext(mode: 'LOGOS' | 'FLAGS'): Flow {
+  const other = mode === 'LOGOS' ? 'FLAGS' : 'LOGOS';
+  const progress = (record: StoredRecord, name: string) => record[name] as StoredRecord['LOGOS'] | undefined;
+  return {
+    name: mode === 'LOGOS' ? 'win, then Next' : 'a flag won, then Next',
+    spanMs: 2500,
+    record: { coins: 1000 },
+    query: '',
+    path: `/main/${mode}`,
+    async prepare(page) {
+      (page as Page & { lastLetter?: string }).lastLetter = await spellAllButLast(page, mode);
+    },
+    async act(page, marks) {
+      const game = new GameScreen(page, mode);
+      await game.key((page as Page & { lastLetter?: string }).lastLetter!).click();
+      const win = game.panel('Level Cleared');
+      await expect(win).toBeVisible();
+      marks['won'] = Date.now();
+      await win.getByRole('button', { name: 'Next' }).click();
+    },
+    async check({ page, after, marks, endedAt }) {
+      const game = new GameScreen(page, mode);
+      expect(progress(after, other)?.number ?? 0, 'the other pack stays where it was').toBe(0);
+      if ((progress(after, mode)?.number ?? 0) === 0) {
+        // Ended before the win was judged: nothing earned yet, nothing paid.
+        expect(owed(marks, 'won', endedAt), 'a win on screen is never lost').toBe(false);
+        expect(after.coins).toBe(1000);
+        return;
+      }
+      expect(progress(after, mode)?.number, 'one level on, not two').toBe(1);
+      expect(after.coins, 'the level reward once').toBe(1100);
+      await expect(game.root.getByRole('heading', { name: 'Level 2' })).toBeVisible();
+    },
+  };
 }
 
 const FLOWS: Flow[] = [
@@ -201,36 +238,8 @@ const FLOWS: Flow[] = [
       expect((await stored(page)).coins, 'the Solve is not charged again').toBe(700);
     },
   },
-  {
-    name: 'win, then Next',
-    spanMs: 2500,
-    record: { coins: 1000 },
-    query: '',
-    path: '/main/LOGOS',
-    async prepare(page) {
-      (page as Page & { lastLetter?: string }).lastLetter = await spellAllButLast(page);
-    },
-    async act(page, marks) {
-      const game = new GameScreen(page);
-      await game.key((page as Page & { lastLetter?: string }).lastLetter!).click();
-      const win = game.panel('Level Cleared');
-      await expect(win).toBeVisible();
-      marks['won'] = Date.now();
-      await win.getByRole('button', { name: 'Next' }).click();
-    },
-    async check({ page, after, marks, endedAt }) {
-      const game = new GameScreen(page);
-      if (after.LOGOS.number === 0) {
-        // Ended before the win was judged: nothing earned yet, nothing paid.
-        expect(owed(marks, 'won', endedAt), 'a win on screen is never lost').toBe(false);
-        expect(after.coins).toBe(1000);
-        return;
-      }
-      expect(after.LOGOS.number, 'one level on, not two').toBe(1);
-      expect(after.coins, 'the level reward once').toBe(1100);
-      await expect(game.root.getByRole('heading', { name: 'Level 2' })).toBeVisible();
-    },
-  },
+  winThenNext('LOGOS'),
+  winThenNext('FLAGS'),
   {
     name: 'free spin',
     spanMs: 12_500,
@@ -330,7 +339,7 @@ test.describe(`interruption sweep (seed ${SEED}${FULL ? ', every 50 ms' : ''})`,
       test(`${flow.name}: the page ends ${at} ms after the first tap`, async ({ page, context }) => {
         await seedRecord(page, flow.record);
         if (flow.cold) await page.goto('about:blank');
-        else if (flow.path === '/main/LOGOS') await openGame(page, flow.query);
+        else if (flow.path.startsWith('/main/')) await openGame(page, flow.query, flow.path.slice('/main/'.length));
         else {
           await page.goto(flow.path + flow.query);
           await expect(page.getByRole('button', { name: 'Lucky Spin' })).toBeVisible();
