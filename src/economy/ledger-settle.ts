@@ -1,7 +1,7 @@
 // What a run that ended abruptly still owed, paid at the next start: a win left on its panel and the
 // prize of a spin that was still turning. Both are stored the moment they are earned, so nothing is
 // lost and, since the settle clears them in the same write, nothing is paid twice.
-import { pendingRewardOf } from '../puzzle/progress-record';
+import { settlePendingWin } from '../puzzle/progress-record';
 import type { ProgressRecord } from '../puzzle/progress-record';
 import { heldBalance } from './coin-balance';
 import { isStructure } from './settings-merge';
@@ -24,18 +24,9 @@ export function settleLedger(record: SettingsRecord): boolean {
   let changed = false;
   for (const value of Object.values(record)) {
     if (!isStructure(value) || !('number' in value)) continue;
-    const progress = value as unknown as ProgressRecord;
-    const owed = pendingRewardOf(progress);
-    if (owed === 0) {
-      if ('pendingReward' in progress) delete progress.pendingReward;
-      continue;
-    }
+    const owed = settlePendingWin(value as unknown as ProgressRecord);
+    if (owed === 0) continue;
     record.coins = heldBalance(record.coins + owed);
-    delete progress.pendingReward;
-    if (progress.cleared !== true && Number.isSafeInteger(progress.number)) {
-      progress.number += 1;
-      progress.history = null;
-    }
     changed = true;
   }
   const prize = pendingPrizeOf(record);

@@ -8,7 +8,7 @@ import type { ToastKind } from '../services/toast-kind';
 import { canReset, isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
 import { deepCopy } from './deep-copy';
 import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
-import { ProgressRecord, pendingRewardOf } from './progress-record';
+import { ProgressRecord, pendingRewardOf, settlePendingWin } from './progress-record';
 import { isInterstitialDue, isLastLevel, startLevel } from './progress';
 import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
 import { LogoEntry, PuzzleRecord } from './puzzle-record';
@@ -107,15 +107,23 @@ export class LevelSession {
     const catalogue = this.ports.catalogue();
     if (catalogue.length === 0) return 'no-mode';
     const progress = this.ports.progress();
-    if (pendingRewardOf(progress) > 0) this.creditStoredWin(progress);
+    this.creditStoredWin(progress);
     if (progress.cleared === true) return 'cleared';
-    const start = startLevel(progress, catalogue, (index) => this.ports.build(index));
+    this.resume(progress);
+    return 'playing';
+  }
+
+  /**
+   * Puts the level the record holds on the board, from its stored puzzle when that is still
+   * playable. A board with no empty slot is judged; a Solve paid for and not delivered is delivered.
+   */
+  private resume(progress: ProgressRecord): void {
+    const start = startLevel(progress, this.ports.catalogue(), (index) => this.ports.build(index));
     this.level = progress.number;
     this.show(start.saved);
     if (start.changed) this.ports.save();
     if (this.RESET.solvePaid === true) void this.deliverSolve();
     else if (isAllFilled(this.riddle)) void this.isMatched();
-    return 'playing';
   }
 
   /** The leave rule: a won level not yet advanced is credited (and advanced unless cleared); the saved puzzle is stored. */
@@ -139,12 +147,7 @@ export class LevelSession {
     const progress = this.ports.progress();
     if (progress.cleared === true) return;
     if (progress.number === this.level && JSON.stringify(progress.history) === JSON.stringify(this.RESET)) return;
-    const start = startLevel(progress, this.ports.catalogue(), (index) => this.ports.build(index));
-    this.level = progress.number;
-    this.show(start.saved);
-    if (start.changed) this.ports.save();
-    if (this.RESET.solvePaid === true) void this.deliverSolve();
-    else if (isAllFilled(this.riddle)) void this.isMatched();
+    this.resume(progress);
   }
 
   /** Stores the saved puzzle, unless another tab has moved the mode to another level meanwhile. */
@@ -324,12 +327,8 @@ export class LevelSession {
 
   /** A win an earlier run left on its panel: paid now, and the mode moves on. */
   private creditStoredWin(progress: ProgressRecord): void {
-    const amount = pendingRewardOf(progress);
-    delete progress.pendingReward;
-    if (progress.cleared !== true) {
-      progress.number += 1;
-      progress.history = null;
-    }
+    const amount = settlePendingWin(progress);
+    if (amount === 0) return;
     const coins = this.ports.coins();
     this.ports.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
     this.ports.save();

@@ -16,3 +16,18 @@ export function pendingRewardOf(progress: ProgressRecord): number {
   const owed: unknown = progress.pendingReward;
   return typeof owed === 'number' && Number.isSafeInteger(owed) && owed > 0 ? owed : 0;
 }
+
+/**
+ * Pays out a won level left owed: clears `pendingReward` and moves the mode on (unless it is
+ * cleared, where the level stays), with no saved puzzle so the next one is built. Returns the coins
+ * owed, 0 when there were none (a damaged amount is dropped, not paid).
+ */
+export function settlePendingWin(progress: ProgressRecord): number {
+  const owed = pendingRewardOf(progress);
+  if ('pendingReward' in progress) delete progress.pendingReward;
+  if (owed > 0 && progress.cleared !== true && Number.isSafeInteger(progress.number)) {
+    progress.number += 1;
+    progress.history = null;
+  }
+  return owed;
+}
