@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
 import { seedRecord } from './helpers/record';
 
 test.describe('solved logos', () => {
@@ -20,6 +21,42 @@ test.describe('solved logos', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-solved')).toHaveCount(0);
+  });
+
+  test('a cleared pack draws the tiles near the view only, and scrolled to its end shows the last one, named', async ({ page }) => {
+    await seedRecord(page, { LOGOS: { number: LOGOS_CATALOGUE.length - 1, history: null, cleared: true } });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Solved' }).click();
+    const screen = page.locator('app-solved');
+    const items = screen.getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(LOGOS_CATALOGUE.length));
+    const drawn = await items.count();
+    expect(drawn).toBeGreaterThanOrEqual(12);
+    expect(drawn).toBeLessThan(LOGOS_CATALOGUE.length / 2);
+
+    // The scroll length is the whole list's from the start; at its end the last rows are drawn.
+    const scroller = screen.locator('.scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = LOGOS_CATALOGUE.at(-1)!.name;
+    await expect(screen.getByRole('button', { name: last, exact: true })).toBeInViewport();
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(LOGOS_CATALOGUE.length));
+    await screen.getByRole('button', { name: last, exact: true }).click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(last);
+
+    // Half way down: the tiles in view are the ones at that place in the list.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    const inView = () => screen.getByRole('list').getByRole('button').evaluateAll((tiles) => {
+      const view = tiles[0].closest('.scroller')!.getBoundingClientRect();
+      return tiles.filter((t) => { const r = t.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; })
+        .map((t) => Number(t.closest('li')!.getAttribute('aria-posinset')));
+    });
+    await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
+    const middle = await inView();
+    expect(middle.length).toBeGreaterThan(0);
+    const centre = LOGOS_CATALOGUE.length / 2;
+    expect(Math.min(...middle)).toBeLessThan(centre + 20);
+    expect(Math.max(...middle)).toBeGreaterThan(centre - 20);
   });
 
   test('with nothing passed the grid is empty', async ({ page }) => {

@@ -1,12 +1,15 @@
 // @ts-check
 // The solved screen with every level passed, at 1x and at 4x: from the tap on "Solved" to the first 32 tiles
-// painted (their pictures loaded where on screen) and to the full grid, and the longest task meanwhile.
-import { GAME_HOME, openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
+// painted (their pictures loaded where on screen), then scrolled a view at a time to the end of the list until
+// its last tile is drawn; the longest task and frame meanwhile.
+import { openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
 import { MissingScreen, tapButton } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
 async function oneRun(browser, { game, number, rate }) {
-  const s = await openPage(browser, { record: savedRecord({ number, cleared: true }), usable: GAME_HOME });
+  // No usable watch: a cleared mode shows no Play button, so the watch would never end and its
+  // per-frame forced layouts would be measured as the screen's own.
+  const s = await openPage(browser, { record: savedRecord({ number, cleared: true }) });
   const { page, cdp } = s;
   try {
     await page.goto(game.url + '/');
@@ -21,8 +24,9 @@ async function oneRun(browser, { game, number, rate }) {
     await page.evaluate((n) => {
       const b = window.__bench;
       const first = Math.min(32, n);
-      /** @type {{ first32At: number | null, fullAt: number | null, most: number, frames: number[] }} */
-      const w = { first32At: null, fullAt: null, most: 0, frames: [] };
+      /** @type {{ first32At: number | null, fullAt: number | null, scrolledAt: number | null,
+       *   scroller: Element | null | undefined, most: number, frames: number[] }} */
+      const w = { first32At: null, fullAt: null, scrolledAt: null, scroller: undefined, most: 0, frames: [] };
       // Every displayed frame's time, until a second after the full grid.
       const frame = (t) => {
         w.frames.push(t);
@@ -52,7 +56,16 @@ async function oneRun(browser, { game, number, rate }) {
         const list = tiles();
         w.most = Math.max(w.most, list.length);
         if (w.first32At === null && list.length >= first && b.visible(list[0]) && painted(list)) stamp('first32At');
-        if (w.fullAt === null && list.length >= n) stamp('fullAt');
+        // The last tile drawn: the one numbered last in the list, or every tile in a grid that draws them all.
+        const last = list.some((el) => el.closest('li')?.getAttribute('aria-posinset') === String(n)) || list.length >= n;
+        if (w.fullAt === null && w.first32At !== null && last) stamp('fullAt');
+        // Once the first tiles are in, a view further down every 100 ms, as a player flicking through.
+        if (w.first32At !== null && performance.now() - (w.scrolledAt ?? 0) > 100) {
+          // Found once: a search through every element's style in each step would be the bench's own cost.
+          w.scroller ??= [...document.querySelectorAll('app-solved *')].find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY)) ?? null;
+          if (w.scroller) w.scroller.scrollTop += w.scroller.clientHeight;
+          w.scrolledAt = performance.now();
+        }
         if ((w.first32At !== null && w.fullAt !== null) || performance.now() - started > 15000) return;
         requestAnimationFrame(loop);
       };
@@ -60,10 +73,11 @@ async function oneRun(browser, { game, number, rate }) {
     }, number);
     await tapButton(page, '^solved$', { what: 'home screen has no "Solved" button' });
     try {
-      await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null, { polling: 100, timeout: 15000 });
+      await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null,
+        { polling: 100, timeout: 15000 });
     } catch {
       const most = await page.evaluate(() => window.__bench.solved.most);
-      throw new MissingScreen(`the solved screen showed ${most} of ${number} tiles (tiles: buttons holding a logo picture)`);
+      throw new MissingScreen(`the solved screen never drew its last tile of ${number} (at most ${most} drawn at once; tiles: buttons holding a logo picture)`);
     }
     await sleep(1000);
     return await page.evaluate(() => {
@@ -73,7 +87,12 @@ async function oneRun(browser, { game, number, rate }) {
       const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
       const frames = b.solved.frames.filter((t) => t >= from && t <= to);
       let longestFrame = 0;
-      for (let i = 1; i < frames.length; i++) longestFrame = Math.max(longestFrame, frames[i] - frames[i - 1]);
+      const longFrames = [];
+      for (let i = 1; i < frames.length; i++) {
+        const gap = frames[i] - frames[i - 1];
+        longestFrame = Math.max(longestFrame, gap);
+        if (gap > 50) longFrames.push(`${Math.round(frames[i - 1] - from)}+${Math.round(gap)}`);
+      }
       return {
         longestFrameMs: longestFrame,
         first32Ms: b.solved.first32At - from,
@@ -81,6 +100,7 @@ async function oneRun(browser, { game, number, rate }) {
         longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
         // Where they fall, from the tap: "start+duration".
         longTasks: tasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`),
+        longFrames,
       };
     });
   } finally {
@@ -112,6 +132,8 @@ export async function solved(browser, { game, runs, levels, rate = 1 }) {
       longestFrameMs: round(median(rs.map((r) => r.longestFrameMs))),
       worstFrameMs: round(max(rs.map((r) => r.longestFrameMs))),
       longTasks: rs.map((r) => r.longTasks.join(' ') || 'none'),
+      // Frame intervals over 50 ms, from the tap: "start+interval".
+      longFrames: rs.map((r) => r.longFrames.join(' ') || 'none'),
       runs: rs.length,
     },
     notes,

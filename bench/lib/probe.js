@@ -178,7 +178,10 @@
     };
     const buttonReady = () => b.findButtons(opts.button).some(clickable);
     b.usable = null;
+    // Gives up after a while: a watch left running forces a layout in every frame it sees.
+    const giveUpAt = performance.now() + 30000;
     const check = () => {
+      if (performance.now() > giveUpAt) return;
       if (imageReady() && buttonReady()) {
         // The frame being produced shows both; the message runs once it has been rendered.
         const ch = new MessageChannel();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
@@ -8,7 +8,6 @@ import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
 import { modeNamed } from '../../puzzle/modes';
 import { LogoEntry } from '../../puzzle/puzzle-record';
-import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';
@@ -18,24 +17,8 @@ import { HeaderBarComponent } from '../common/header-bar.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
+import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, rowCount, spacers } from './grid-window';
 
-/** Above this many solved logos the grid fills in two steps. */
-export const FIRST_STEP_THRESHOLD = 20;
-/** Tiles in the first step, and when the rest follow. */
-export const FIRST_STEP_TILES = 32;
-export const SECOND_STEP_MS = 800;
-/**
- * Tiles drawn per frame as the grid catches up with a longer list (all 400 at once held a frame
- * for over 50 ms): a catch-up starts with `FIRST_SLICE_TILES` and the slice grows while frames
- * come quickly, up to `TILES_PER_FRAME`, and halves after a slow one, so a slow phone draws fewer
- * a frame and a quick one is not held back.
- */
-export const TILES_PER_FRAME = 48;
-export const FIRST_SLICE_TILES = 12;
-const MIN_SLICE_TILES = 4;
-/** Frame intervals (ms) after a slice: above SLOW the next slice halves, below QUICK it grows by half. */
-export const SLOW_FRAME_MS = 34;
-export const QUICK_FRAME_MS = 20;
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
 
@@ -55,6 +38,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly store = inject(StoreService);
   private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
   private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
 
@@ -62,14 +47,43 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** The pack shown: the first until the player picks another with the switch. */
   pack = this.data.modes[0].name;
   solvedLogos: readonly LogoEntry[] = [];
-  /** What the grid draws: `solvedLogos`, caught up a slice per frame when it grows by many. */
+  /** What the grid draws: the rows of `solvedLogos` in and near view (see grid-window.ts). */
   tiles: readonly LogoEntry[] = [];
+  /** The list position of the first tile drawn, and the empty space standing for the rows not drawn. */
+  firstIndex = 0;
+  spaceBefore = 0;
+  spaceAfter = 0;
   isStore = false;
 
+  /** The header, switch and grid, made just after the screen (see the template). */
+  contentShown = false;
+  private destroyed = false;
+
+  private scrollerRef?: ElementRef<HTMLElement>;
+  /** The grid's scroller, once made: the rows follow its scrolling and its size from then on. */
+  @ViewChild('scroller') private set scroller(ref: ElementRef<HTMLElement> | undefined) {
+    if (!ref || ref === this.scrollerRef) return;
+    this.scrollerRef = ref;
+    this.watch(ref.nativeElement);
+  }
+  @ViewChild('grid') private gridRef?: ElementRef<HTMLElement>;
+  private drawn: RowRange = { from: 0, to: 0 };
+  private columns = 4;
+  /** Row height plus gap and the grid's top in the scroller, px; 0: to be measured at the next frame. */
+  private rowPitch = 0;
+  private gridTop = 0;
+  /** Whether the grid has been laid out once: until then reading its geometry would force a layout. */
+  private laidOut = false;
+  private frameRequest?: () => void;
+  private resizeObserver?: ResizeObserver;
+  private readonly onScroll = () => this.scheduleUpdate();
   private backButtonSubscription?: Subscription;
-  private nextSlice?: () => void;
 
   constructor() {
+    // In the zone, so the controls it makes answer taps with the app's change detection.
+    setTimeout(() => {
+      if (!this.destroyed) this.contentShown = true;
+    });
     this.loadSolved();
     // Opened straight from a link, the screen can come before the stored record: list again once it is in.
     void this.settings.readSettings().then(() => {
@@ -85,7 +99,6 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (name === this.pack || !modeNamed(name)) return;
     this.playSound('click');
     this.pack = name;
-    this.tiles = [];
     this.loadSolved();
   }
 
@@ -106,57 +119,140 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.releaseBackButton();
   }
 
+  private watch(scroller: HTMLElement): void {
+    this.zone.runOutsideAngular(() => {
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
+      if (typeof ResizeObserver === 'function') {
+        // Also the first report, once the grid is laid out: measured then, no layout is forced.
+        this.resizeObserver = new ResizeObserver(() => {
+          this.rowPitch = 0;
+          this.laidOut = true;
+          this.scheduleUpdate();
+        });
+        this.resizeObserver.observe(scroller);
+      } else {
+        this.laidOut = true;
+      }
+    });
+    this.scheduleUpdate();
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.releaseBackButton();
-    this.nextSlice?.();
+    this.frameRequest?.();
+    this.resizeObserver?.disconnect();
+    this.scrollerRef?.nativeElement.removeEventListener('scroll', this.onScroll);
   }
 
   playSound(name: SoundName): void {
     playIfSoundOn(this.settings, this.audio, name);
   }
 
-  /** The passed logos in catalogue order; a long list comes in two steps so the screen opens at once. */
+  /** The passed logos in catalogue order; the grid draws the first rows now and the rest as they come into view. */
   loadSolved(): void {
-    const pack = this.pack;
-    const catalogue = this.data.catalogue(pack);
-    const n = solvedCount(this.settings.progress(pack), catalogue.length);
-    if (n > FIRST_STEP_THRESHOLD) {
-      this.list(catalogue.slice(0, Math.min(FIRST_STEP_TILES, n)));
-      // Not if the player switched packs meanwhile.
-      void delay(SECOND_STEP_MS).then(() => {
-        if (this.pack === pack) this.list(catalogue.slice(0, n));
-      });
-    } else {
-      this.list(catalogue.slice(0, n));
-    }
+    const catalogue = this.data.catalogue(this.pack);
+    this.solvedLogos = catalogue.slice(0, solvedCount(this.settings.progress(this.pack), catalogue.length));
+    const scroller = this.scrollerRef?.nativeElement;
+    if (scroller) scroller.scrollTop = 0;
+    // Before the grid is made and laid out, no tiles: they come a few rows a frame from then on.
+    this.show(this.laidOut ? this.firstRows() : { from: 0, to: 0 });
+    this.scheduleUpdate();
   }
 
-  private list(logos: readonly LogoEntry[]): void {
-    this.solvedLogos = logos;
-    this.nextSlice?.();
-    this.drawTiles(null);
+  private rowsOnly(): { count: number; columns: number } {
+    return { count: this.solvedLogos.length, columns: this.columns };
   }
 
-  /** Tiles the next slice draws, and the frame time of the last one (null: none drawn yet in this catch-up). */
-  private slice = FIRST_SLICE_TILES;
-  private lastSliceAt: number | null = null;
+  /** The rows a frame may add from the top of the list. */
+  private firstRows(): RowRange {
+    return { from: 0, to: Math.min(ROWS_PER_FRAME, rowCount(this.rowsOnly())) };
+  }
 
-  /** Draws a slice of tiles now and the rest in the frames after; `frameAt` is the frame's time, null outside a frame. */
-  private drawTiles(frameAt: number | null): void {
-    if (frameAt !== null && this.lastSliceAt !== null) {
-      const took = frameAt - this.lastSliceAt;
-      if (took > SLOW_FRAME_MS) this.slice = Math.max(MIN_SLICE_TILES, Math.floor(this.slice / 2));
-      else if (took < QUICK_FRAME_MS) this.slice = Math.min(TILES_PER_FRAME, Math.ceil(this.slice * 1.5));
+  /** The grid as drawn now: its scroll offset and view from the scroller, the row pitch as measured. */
+  private geometry(): GridGeometry {
+    const scroller = this.scrollerRef?.nativeElement;
+    return {
+      ...this.rowsOnly(),
+      rowPitch: this.rowPitch,
+      scrollTop: scroller ? scroller.scrollTop - this.gridTop : 0,
+      viewHeight: scroller ? scroller.clientHeight : 0,
+    };
+  }
+
+  private show(rows: RowRange): void {
+    this.drawn = rows;
+    this.firstIndex = rows.from * this.columns;
+    this.tiles = this.solvedLogos.slice(this.firstIndex, rows.to * this.columns);
+    // The row pitch alone, no reading of the page: this runs within frames and before layouts.
+    const space = spacers(rows, { ...this.rowsOnly(), rowPitch: this.rowPitch, scrollTop: 0, viewHeight: 0 });
+    this.spaceBefore = space.before;
+    this.spaceAfter = space.after;
+  }
+
+  /** At the next frame, outside change detection: the rows for where the grid is now. */
+  private scheduleUpdate(): void {
+    if (this.frameRequest) return;
+    this.frameRequest = this.zone.runOutsideAngular(() => atNextFrame(() => {
+      this.frameRequest = undefined;
+      this.update();
+    }));
+  }
+
+  private update(): void {
+    if (!this.laidOut) {
+      // The first rows, unmeasured: the grid's first layout reports when it is done.
+      if (this.drawn.to === 0 && this.solvedLogos.length > 0) {
+        this.show(this.firstRows());
+        this.changes.detectChanges();
+      }
+      return;
     }
-    const shown = Math.min(this.solvedLogos.length, this.tiles.length + this.slice);
-    this.tiles = this.solvedLogos.slice(0, shown);
-    const more = shown < this.solvedLogos.length;
-    this.lastSliceAt = more ? frameAt : null;
-    this.nextSlice = more ? atNextFrame((t) => this.drawTiles(t)) : undefined;
+    if (!this.rowPitch) this.measure();
+    const g = this.geometry();
+    const next = nextRows(this.drawn, g);
+    const space = spacers(next, g);
+    const changed = next.from !== this.drawn.from || next.to !== this.drawn.to
+      || space.before !== this.spaceBefore || space.after !== this.spaceAfter;
+    if (changed) {
+      this.show(next);
+      // This screen's view alone: a pass over the whole app (the home screen stays beneath) in every
+      // frame of a scroll cost more than the rows themselves.
+      this.changes.detectChanges();
+    }
+    // Still short of the rows wanted (a few are added a frame), or not measured yet: again next frame.
+    if (changed || !this.rowPitch) this.scheduleUpdate();
+  }
+
+  /** Reads the drawn grid: columns, row pitch (the second row's offset, or a tile and the gap) and its top. */
+  private measure(): void {
+    const scroller = this.scrollerRef?.nativeElement;
+    const grid = this.gridRef?.nativeElement;
+    const first = grid?.firstElementChild as HTMLElement | null | undefined;
+    if (!scroller || !grid || !first || typeof getComputedStyle !== 'function') return;
+    const style = getComputedStyle(grid);
+    this.columns = Math.max(1, style.gridTemplateColumns.split(' ').filter(Boolean).length);
+    const below = grid.children[this.columns] as HTMLElement | undefined;
+    // Fractions kept: a pitch rounded to whole pixels would drift by rows far down the list.
+    const top = first.getBoundingClientRect();
+    const pitch = below ? below.getBoundingClientRect().top - top.top : top.height + (parseFloat(style.rowGap) || 0);
+    if (!(pitch > 0)) return;
+    this.rowPitch = pitch;
+    this.gridTop = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   picture(entry: LogoEntry): string {
     return `assets/logos/${entry.image_a === 1 ? entry.image_q : entry.image_a}`;
+  }
+
+  /**
+   * A tap on a tile, heard once by the grid: tiles are made within frames outside the app's change
+   * detection, where a listener of their own would not bring the screen up to date.
+   */
+  tileTap(event: Event): void {
+    const tile = (event.target as Element | null)?.closest?.('[data-index]');
+    const entry = tile ? this.solvedLogos[Number(tile.getAttribute('data-index'))] : undefined;
+    if (entry) this.showToast(entry);
   }
 
   showToast(entry: LogoEntry): void {
@@ -191,12 +287,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 }
 
-/** Runs `fn` at the next frame with the frame's time (null without frames); returns what cancels it. */
-function atNextFrame(fn: (frameAt: number | null) => void): () => void {
+/** Runs `fn` at the next frame; returns what cancels it. */
+function atNextFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame((t) => fn(t));
+    const id = requestAnimationFrame(() => fn());
     return () => cancelAnimationFrame(id);
   }
-  const id = setTimeout(() => fn(null), 16);
+  const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
 }
