@@ -13,8 +13,8 @@ const audio = (page: import('@playwright/test').Page) =>
 
 test('audio waits for the first tap, and that tap is heard', async ({ page }) => {
   await standInSounds(page);
-  // Every page.evaluate counts as a gesture, so the page is not asked anything before the game has
-  // made its audio context: the context reports its own state when it is made.
+  // The context that plays is made by the first gesture (making it opens the sound output, a cost
+  // start-up does not pay); it reports its own state when it is made.
   await page.addInitScript(() => {
     const Native = window.AudioContext;
     window.AudioContext = class extends Native {
@@ -24,11 +24,15 @@ test('audio waits for the first tap, and that tap is heard', async ({ page }) =>
       }
     };
   });
-  const made = page.waitForEvent('console', (msg) => msg.text().startsWith('audio context made'));
+  const made: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.text().startsWith('audio context made')) made.push(msg.text());
+  });
   await page.goto('/');
-  expect((await made).text()).toBe('audio context made suspended');
   await expect(page.locator('app-home')).toBeVisible();
-  await expect.poll(() => audio(page)).toEqual({ state: 'suspended', started: 0 });
+  await expect.poll(() => audio(page)).toEqual({ state: 'none', started: 0 });
+  expect(made).toEqual([]);
   await page.getByRole('button', { name: 'Play Logos' }).click();
   await expect.poll(() => audio(page)).toEqual({ state: 'running', started: 1 });
+  expect(made).toEqual(['audio context made running']);
 });

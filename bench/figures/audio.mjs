@@ -1,6 +1,6 @@
 // @ts-check
-// Sound at 1x: from platform ready (the moment the sound service makes its audio context, which it
-// does once the platform is ready) to every clip decoded.
+// Sound at 1x: from the first clip's decode (the sound service decodes once the platform is ready) to
+// every clip decoded. The context that plays them is made at the first gesture, so none is counted here.
 import { GAME_HOME, openPage, sleep } from '../lib/browser.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
@@ -17,19 +17,19 @@ async function oneRun(browser, { game }) {
       await sleep(200);
       a = await page.evaluate(() => window.__bench.audio);
       const open = a.decodes.some((d) => d.end === null);
-      if (a.contexts.length && a.decodes.length && !open && a.decodes.length === lastCount) {
+      if (a.decodes.length && !open && a.decodes.length === lastCount) {
         settledSince ??= Date.now();
         if (Date.now() - settledSince > 1000) break;
       } else settledSince = null;
       lastCount = a.decodes.length;
     }
-    if (!a || a.contexts.length === 0) return { error: 'no audio context was made within 15 s of loading' };
-    if (a.decodes.length === 0) return { error: 'the audio context decoded no clip' };
+    if (!a || a.decodes.length === 0) return { error: 'no clip was decoded within 15 s of loading' };
     const lastEnd = max(a.decodes.map((d) => d.end));
+    const firstStart = Math.min(...a.decodes.map((d) => d.start));
     return {
-      decodedMs: lastEnd === null ? null : lastEnd - a.contexts[0],
+      decodedMs: lastEnd === null ? null : lastEnd - firstStart,
       fromNavigationMs: lastEnd,
-      readyAtMs: a.contexts[0],
+      readyAtMs: firstStart,
       clips: a.decodes.filter((d) => d.ok).length,
       failed: a.decodes.filter((d) => d.ok === false).length,
       contexts: a.contexts.length,

@@ -124,6 +124,50 @@ describe('SmartAudioService', () => {
     expect(FakeAudioContext.last.state).toBe('running');
   });
 
+  describe('with an offline context to decode', () => {
+    class FakeOfflineContext {
+      static made = 0;
+      constructor() {
+        FakeOfflineContext.made++;
+      }
+      decodeAudioData(data: { url: string }) {
+        return Promise.resolve({ url: data.url });
+      }
+    }
+    beforeEach(() => {
+      FakeOfflineContext.made = 0;
+      FakeAudioContext.last = undefined as unknown as FakeAudioContext;
+      vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
+    });
+
+    it('decodes every clip at start-up and makes the playing context only at the first gesture', async () => {
+      const { audio, ready } = create();
+      ready.signal();
+      await audio.preload();
+      expect([FakeOfflineContext.made, fetched.length, FakeAudioContext.last]).toEqual([1, Object.keys(CLIPS).length, undefined]);
+      expect(window.vanteloAudio!.state).toBe('none');
+
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(FakeAudioContext.last.state).toBe('running');
+      audio.play('click');
+      expect(FakeAudioContext.last.started).toEqual([CLIPS.click]);
+      expect(FakeAudioContext.last.gains.map((g) => [g.gain.value, g.to])).toEqual(
+        Object.values(CLIPS).map(() => [0.8, FakeAudioContext.last.destination]),
+      );
+    });
+
+    it('a sound asked for before any gesture makes the context then, and plays', async () => {
+      const { audio, ready } = create();
+      ready.signal();
+      await audio.preload();
+      audio.play('reward');
+      expect(FakeAudioContext.last.started).toEqual([CLIPS.reward]);
+      window.dispatchEvent(new Event('pointerdown'));
+      audio.play('click');
+      expect(FakeAudioContext.last.started).toEqual([CLIPS.reward, CLIPS.click]);
+    });
+  });
+
   it('stays silent where the browser has no Web Audio', async () => {
     vi.stubGlobal('AudioContext', undefined);
     const { audio, ready } = create();

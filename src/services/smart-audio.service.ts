@@ -28,6 +28,7 @@ declare global {
   interface Window {
     vanteloAudio?: AudioDebug;
     webkitAudioContext?: typeof AudioContext;
+    webkitOfflineAudioContext?: typeof OfflineAudioContext;
   }
 }
 
@@ -36,10 +37,16 @@ interface Clip {
   isFailed: boolean;
   /** Plays asked for while the clip was still loading. */
   waiting: number;
-  gain: GainNode;
+  /** On the audio context, once there is one. */
+  gain: GainNode | null;
 }
 
-/** Short sound effects over Web Audio; each play is a new source, so a clip overlaps itself. */
+/**
+ * Short sound effects over Web Audio; each play is a new source, so a clip overlaps itself. The clips
+ * are decoded at start-up by an offline context, which costs nothing to make; the audio context that
+ * plays them, whose making opens the sound output (tens of milliseconds of main thread, in the middle
+ * of start-up), is made at the first gesture, or at the first sound if one comes before any gesture.
+ */
 @Injectable({ providedIn: 'root' })
 export class SmartAudioService {
   private context: AudioContext | null = null;
@@ -57,11 +64,11 @@ export class SmartAudioService {
     };
     if (typeof window !== 'undefined') {
       window.vanteloAudio = this.debug;
-      // Mobile browsers start audio suspended until a gesture; resume in the capture phase so the very
-      // tap that asks for a sound is heard.
+      // Mobile browsers start audio suspended until a gesture; make or resume the context in the capture
+      // phase so the very tap that asks for a sound is heard.
       inject(NgZone).runOutsideAngular(() => {
         for (const type of ['pointerdown', 'touchend', 'keydown']) {
-          window.addEventListener(type, () => this.resume(), { capture: true, passive: true });
+          window.addEventListener(type, () => this.wake(), { capture: true, passive: true });
         }
       });
     }
@@ -78,22 +85,20 @@ export class SmartAudioService {
   play(name: SoundName): void {
     const clip = this.clips.get(name);
     if (!clip || clip.isFailed) return;
-    this.resume();
+    this.wake();
     if (clip.buffer) this.start(clip);
     else clip.waiting++;
   }
 
   private async loadAll(): Promise<void> {
-    const context = createContext();
-    if (!context) return;
-    this.context = context;
+    // Without an offline context (older engines) the playing context decodes, made now as it always was.
+    const decoder = createDecoder() ?? this.makeContext();
+    if (!decoder) return;
     const loads = (Object.keys(CLIPS) as SoundName[]).map((name) => {
-      const gain = context.createGain();
-      gain.gain.value = CLIP_VOLUME;
-      gain.connect(context.destination);
-      const clip: Clip = { buffer: null, isFailed: false, waiting: 0, gain };
+      const clip: Clip = { buffer: null, isFailed: false, waiting: 0, gain: null };
       this.clips.set(name, clip);
-      return fetchAndDecode(context, CLIPS[name]).then(
+      if (this.context) this.route(this.context, clip);
+      return fetchAndDecode(decoder, CLIPS[name]).then(
         (buffer) => {
           clip.buffer = buffer;
           for (; clip.waiting > 0; clip.waiting--) this.start(clip);
@@ -108,8 +113,30 @@ export class SmartAudioService {
     await Promise.all(loads);
   }
 
+  /** The playing context, made on first need: the first gesture, or a sound before any gesture. */
+  private wake(): void {
+    if (!this.context && this.clips.size > 0) this.makeContext();
+    this.resume();
+  }
+
+  private makeContext(): AudioContext | null {
+    const context = createContext();
+    if (!context) return null;
+    this.context = context;
+    for (const clip of this.clips.values()) this.route(context, clip);
+    return context;
+  }
+
+  /** Each clip plays through its own gain at the clips' volume. */
+  private route(context: AudioContext, clip: Clip): void {
+    const gain = context.createGain();
+    gain.gain.value = CLIP_VOLUME;
+    gain.connect(context.destination);
+    clip.gain = gain;
+  }
+
   private start(clip: Clip): void {
-    if (!this.context || !clip.buffer) return;
+    if (!this.context || !clip.buffer || !clip.gain) return;
     try {
       const source = this.context.createBufferSource();
       source.buffer = clip.buffer;
@@ -141,7 +168,19 @@ function createContext(): AudioContext | null {
   }
 }
 
-async function fetchAndDecode(context: AudioContext, url: string): Promise<AudioBuffer> {
+/** An offline context for decoding alone; its buffers play in any context. */
+function createDecoder(): BaseAudioContext | null {
+  if (typeof window === 'undefined') return null;
+  const Offline = window.OfflineAudioContext ?? window.webkitOfflineAudioContext;
+  if (!Offline) return null;
+  try {
+    return new Offline(1, 1, 44100);
+  } catch {
+    return null;
+  }
+}
+
+async function fetchAndDecode(context: BaseAudioContext, url: string): Promise<AudioBuffer> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   const data = await response.arrayBuffer();
