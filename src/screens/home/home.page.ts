@@ -84,8 +84,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   isStore = false;
   isDailyReward = false;
   isFeaturedGames = false;
-  /** Set while the screen comes into view, so the title and the side buttons play their entrance. */
-  isInView = false;
+  /**
+   * Set while the screen comes into view, so the title and the side buttons play their entrance. Set
+   * from the start: the screen is made as it comes into view, and its first frame must already be the
+   * entrance's first (the page's own title, drawn before the scripts load, stands there).
+   */
+  isInView = true;
 
   /** The lucky wheel, once its code is in (fetched ahead, once the screen has settled). */
   private wheel?: WheelService;
