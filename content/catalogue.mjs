@@ -110,10 +110,14 @@ export function groupLetter(index) {
   return letter;
 }
 
-/** Icons that must never be a question picture: wordmarks, and those dropped on review. */
+/**
+ * Icons that must never be a question picture: wordmarks, and those dropped on review. A
+ * wordmark is a simple-icons icon: a brand drawn with a colour mark instead does not show it.
+ */
 export function rejectedSlugs(dir = CONTENT) {
+  const coloured = new Set(readTsv(join(dir, 'source', 'colour_marks.tsv')).map((r) => r.slug));
   return new Set([
-    ...readTsv(join(dir, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title']).map((r) => r.slug),
+    ...readTsv(join(dir, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title']).map((r) => r.slug).filter((slug) => !coloured.has(slug)),
     ...readTsv(join(dir, 'source', 'excluded_marks.tsv'), ['slug', 'reason']).map((r) => r.slug),
     ...readTsv(join(dir, 'review_rejected.tsv')).map((r) => r.slug),
   ]);

@@ -169,6 +169,9 @@ function checkBrands(root, entries, problems) {
     for (const row of tsv(file, columns)) rejected.set(row.slug, why);
   };
   add(join(content, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title'], 'its icon spells the name');
+  // The wordmarks are simple-icons icons: a brand drawn with a full-colour mark does not show one.
+  const colourFile = join(content, 'source', 'colour_marks.tsv');
+  if (existsSync(colourFile)) for (const row of tsv(colourFile)) rejected.delete(row.slug);
   add(join(content, 'source', 'excluded_marks.tsv'), ['slug', 'reason'], 'it is an excluded mark');
   add(join(content, 'review_rejected.tsv'), undefined, 'it was dropped on review');
 

@@ -62,6 +62,7 @@ const FAULTS = [
   }, /entry 1 \(APPLE\): "l_z_Apple.png" does not follow/],
   ['a stray logo file', (d) => writeFileSync(join(d, 'src/assets/logos/l_a_stray.png'), readFileSync(join(d, 'src/assets/logos/l_a_apple.png'))), /l_a_stray.png: not used by any catalogue entry/],
   ['a rejected wordmark in the level list', (d) => edit(d, 'content/levels.tsv', (t) => `${t}acer\t\t\n`), /\(acer\): rejected brand, its icon spells the name/],
+  ['a wordmark brand that lost its colour mark', (d) => edit(d, 'content/source/colour_marks.tsv', (t) => t.replace(/^zoom\t.*\n/m, '')), /\(zoom\): rejected brand, its icon spells the name/],
   ['a rejected brand behind a shipped picture', (d) => edit(d, 'src/assets/licences/logos.tsv', (t) => t.replace('\tapple\t', '\tacer\t')), /entry 1 \(APPLE\): rejected brand "acer"/],
   ['a duplicate brand', (d) => edit(d, catalogue, (t) => t.replace(firstEntry(t), `${firstEntry(t)}\n${firstEntry(t)}`)), /entry 2 \(APPLE\): duplicate brand/],
   ['a logo picture over budget', (d) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { GameScreen, openGame } from './helpers/game';
 import { watchFaults } from './robust-helpers';
 import { seedRecord } from './helpers/record';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
 
 /** What the probe scripts set when the policy lets them run. */
 declare global {
@@ -117,8 +118,10 @@ test.describe('content security policy', () => {
 });
 
 test.describe('nothing gives the answer away before it is solved', () => {
-  // Single and several words; the level numbers are catalogue indices.
-  for (const number of [0, 24, 120]) {
+  // Single words, and a name of several words from a later picture group; the level numbers are
+  // catalogue indices, found by content so that a reordered catalogue keeps both kinds.
+  const several = LOGOS_CATALOGUE.findIndex((entry, i) => i >= 120 && entry.name.includes(' '));
+  for (const number of [0, 24, several]) {
     test(`level ${number + 1}: the accessibility tree and the page text never hold the brand's name`, async ({ page }) => {
       await seedRecord(page, { LOGOS: { number } });
       const game = await openGame(page);
