@@ -26,7 +26,8 @@ export function entryScripts(html: string): string {
 export class NewReleaseService {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
-  private readonly running = entryScripts(document.documentElement.outerHTML);
+  // Read from the elements, not by serialising the whole page in the middle of start-up.
+  private readonly running = [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? '').sort().join(' ');
   private lastCheck = Date.now();
   private isPending = false;
   private isTold = false;
