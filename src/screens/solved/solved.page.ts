@@ -220,8 +220,9 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       // frame of a scroll cost more than the rows themselves.
       this.changes.detectChanges();
     }
-    // Still short of the rows wanted (a few are added a frame), or not measured yet: again next frame.
-    if (changed || !this.rowPitch) this.scheduleUpdate();
+    // Still short of the rows wanted (a few are added a frame), or tiles not measured yet: again next
+    // frame. An empty grid has nothing to measure and waits for a scroll or a resize like a full one.
+    if (changed || (!this.rowPitch && this.solvedLogos.length > 0)) this.scheduleUpdate();
   }
 
   /** Reads the drawn grid: columns, row pitch (the second row's offset, or a tile and the gap) and its top. */
