@@ -79,7 +79,7 @@ export function nextRows(drawn: RowRange, g: GridGeometry): RowRange {
 }
 
 /** The empty space above and below the drawn rows, px. */
-export function spacers(drawn: RowRange, g: GridGeometry): { before: number; after: number } {
+export function spacers(drawn: RowRange, g: Pick<GridGeometry, 'count' | 'columns' | 'rowPitch'>): { before: number; after: number } {
   if (g.rowPitch <= 0) return { before: 0, after: 0 };
   return { before: drawn.from * g.rowPitch, after: Math.max(0, rowCount(g) - drawn.to) * g.rowPitch };
 }

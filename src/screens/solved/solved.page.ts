@@ -160,21 +160,21 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.scheduleUpdate();
   }
 
-  private rowsOnly(): { count: number; columns: number } {
-    return { count: this.solvedLogos.length, columns: this.columns };
+  /** The list's shape and the row pitch: all the space left out depends on, no reading of the page. */
+  private rows(): Pick<GridGeometry, 'count' | 'columns' | 'rowPitch'> {
+    return { count: this.solvedLogos.length, columns: this.columns, rowPitch: this.rowPitch };
   }
 
   /** The rows a frame may add from the top of the list. */
   private firstRows(): RowRange {
-    return { from: 0, to: Math.min(ROWS_PER_FRAME, rowCount(this.rowsOnly())) };
+    return { from: 0, to: Math.min(ROWS_PER_FRAME, rowCount(this.rows())) };
   }
 
   /** The grid as drawn now: its scroll offset and view from the scroller, the row pitch as measured. */
   private geometry(): GridGeometry {
     const scroller = this.scrollerRef?.nativeElement;
     return {
-      ...this.rowsOnly(),
-      rowPitch: this.rowPitch,
+      ...this.rows(),
       scrollTop: scroller ? scroller.scrollTop - this.gridTop : 0,
       viewHeight: scroller ? scroller.clientHeight : 0,
     };
@@ -184,8 +184,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.drawn = rows;
     this.firstIndex = rows.from * this.columns;
     this.tiles = this.solvedLogos.slice(this.firstIndex, rows.to * this.columns);
-    // The row pitch alone, no reading of the page: this runs within frames and before layouts.
-    const space = spacers(rows, { ...this.rowsOnly(), rowPitch: this.rowPitch, scrollTop: 0, viewHeight: 0 });
+    // No reading of the page: this runs within frames and before layouts.
+    const space = spacers(rows, this.rows());
     this.spaceBefore = space.before;
     this.spaceAfter = space.after;
   }
