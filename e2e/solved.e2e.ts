@@ -46,10 +46,12 @@ test.describe('solved logos', () => {
 
     // Half way down: the tiles in view are the ones at that place in the list.
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    const inView = () => screen.getByRole('list').getByRole('button').evaluateAll((tiles) => {
-      const view = tiles[0].closest('.scroller')!.getBoundingClientRect();
-      return tiles.filter((t) => { const r = t.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; })
-        .map((t) => Number(t.closest('li')!.getAttribute('aria-posinset')));
+    // Read in one go from the scroller: rows come and go while it settles, so tiles found a moment
+    // earlier may no longer be in the list.
+    const inView = () => scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('li')].filter((li) => { const r = li.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; })
+        .map((li) => Number(li.getAttribute('aria-posinset')));
     });
     await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
     const middle = await inView();

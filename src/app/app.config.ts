@@ -1,8 +1,9 @@
 import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { provideIonic } from './ionic-setup';
 import { routes } from './app.routes';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideStorageWarningToast } from '../services/storage-warning.toast';
@@ -17,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With less motion asked for, screens, toasts and dialogs come and go without sliding.
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
+    provideIonic({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     // Game and solved screens load in the background once the first screen is painted.
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     // Browser only: window.vanteloDebug for end-to-end tests.
