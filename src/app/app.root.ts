@@ -8,13 +8,14 @@ import { guardEdgeSwipes } from '../screens/common/edge-swipe-guard';
 import { HomeReturnService } from '../screens/common/home-return.service';
 import { NotificationService } from '../services/notification.service';
 import { StartupIdleService } from '../services/startup-idle.service';
+import { removeBootTitle } from './boot-title';
 import { NewReleaseService } from './new-release.service';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `
-    <ion-app><ion-router-outlet (stackDidChange)="newRelease.onScreenShown()"></ion-router-outlet></ion-app>
+    <ion-app><ion-router-outlet (stackDidChange)="screenShown()"></ion-router-outlet></ion-app>
     <div class="upright-notice" role="alert">
       <span class="phone" aria-hidden="true"></span>
       <p class="words">Turn your phone upright to play</p>
@@ -30,7 +31,7 @@ export class AppRoot {
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly startup = inject(StartupIdleService);
   private readonly homeReturn = inject(HomeReturnService);
-  protected readonly newRelease = inject(NewReleaseService);
+  private readonly newRelease = inject(NewReleaseService);
 
   @ViewChild(IonRouterOutlet, { static: true })
   set outlet(outlet: IonRouterOutlet | undefined) {
@@ -45,6 +46,12 @@ export class AppRoot {
     if (typeof window !== 'undefined') guardEdgeSwipes(window, () => !router.url.startsWith('/home'));
   }
 
+  /** A screen has finished coming in: the first one takes the place of the loading title. */
+  protected screenShown(): void {
+    removeBootTitle();
+    this.newRelease.onScreenShown();
+  }
+
   initializeApp(): void {
     // Asked before any screen or service exists, so the reminder step runs ahead of every other waiter.
     this.platformReady.onReady(() => this.scheduleNotification());
@@ -56,6 +63,8 @@ export class AppRoot {
     // The waiters (sounds, ads, store, reminders, the daily check) start once the first screen is
     // on display, so none of their work holds up its first paint.
     void Promise.all([platformReady, this.startup.settled]).then(() => this.platformReady.signal());
+    // Also where no screen ever came in (a failed first navigation): the title would stay over the app.
+    void this.startup.settled.then(() => removeBootTitle());
   }
 
   /** Replaces the daily puzzle reminder: cancel, and only once that has finished, schedule it again. */
