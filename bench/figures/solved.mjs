@@ -52,12 +52,16 @@ async function oneRun(browser, { game, number, rate }) {
         ch.port2.postMessage(0);
       };
       const started = performance.now();
+      let step = 0;
       const loop = () => {
-        const list = tiles();
+        // Once the first tiles are in, the whole list is walked only every sixth frame: walking it in
+        // every frame cost the page as much as some of the screen's own frames.
+        const walk = w.first32At === null || step++ % 6 === 0;
+        const list = walk ? tiles() : [];
         w.most = Math.max(w.most, list.length);
         if (w.first32At === null && list.length >= first && b.visible(list[0]) && painted(list)) stamp('first32At');
         // The last tile drawn: the one numbered last in the list, or every tile in a grid that draws them all.
-        const last = list.some((el) => el.closest('li')?.getAttribute('aria-posinset') === String(n)) || list.length >= n;
+        const last = !!document.querySelector(`app-solved [aria-posinset="${n}"]`) || list.length >= n;
         if (w.fullAt === null && w.first32At !== null && last) stamp('fullAt');
         // Once the first tiles are in, a view further down every 100 ms, as a player flicking through.
         if (w.first32At !== null && performance.now() - (w.scrolledAt ?? 0) > 100) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GridGeometry, ROWS_PER_FRAME, RowRange, UNMEASURED_ROWS, nextRows, spacers, targetRows } from './grid-window';
+import { GridGeometry, PICTURES_PER_FRAME, ROWS_PER_FRAME, RowRange, UNMEASURED_ROWS, nextRows, picturesToLoad, spacers, targetRows } from './grid-window';
 
 // 449 tiles, 4 a row (113 rows), rows 100 px apart, a view 600 px high: 6 rows in view.
 const grid = (scrollTop: number, extra: Partial<GridGeometry> = {}): GridGeometry => ({
@@ -59,5 +59,26 @@ describe('grid window', () => {
       expect(before).toBe(rows.from * 100);
     }
     expect(spacers({ from: 0, to: 8 }, grid(0, { rowPitch: 0 }))).toEqual({ before: 0, after: 0 });
+  });
+
+  it('gives pictures a few a frame, the tiles in view first, each once, none past the list', () => {
+    const drawn = { from: 10, to: 16 };
+    const visible = { from: 12, to: 14 };
+    const given = new Set<number>();
+    const frames: number[][] = [];
+    for (let f = 0; f < 20; f++) {
+      const next = picturesToLoad(drawn, visible, 4, 449, given);
+      if (next.length === 0) break;
+      expect(next.length).toBeLessThanOrEqual(PICTURES_PER_FRAME);
+      next.forEach((i) => given.add(i));
+      frames.push(next);
+    }
+    // The eight tiles in view (48 to 55) come in the first two frames, then the drawn rows from the top.
+    expect(frames.slice(0, 2).flat()).toEqual([48, 49, 50, 51, 52, 53, 54, 55]);
+    expect(frames[2]).toEqual([40, 41, 42, 43]);
+    expect([...given].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, k) => 40 + k));
+    // The last row is short: positions past the list are never given.
+    expect(picturesToLoad({ from: 111, to: 113 }, { from: 111, to: 113 }, 4, 449, new Set(), 100)).toEqual(
+      Array.from({ length: 5 }, (_, k) => 444 + k));
   });
 });

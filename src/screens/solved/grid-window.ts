@@ -83,3 +83,34 @@ export function spacers(drawn: RowRange, g: Pick<GridGeometry, 'count' | 'column
   if (g.rowPitch <= 0) return { before: 0, after: 0 };
   return { before: drawn.from * g.rowPitch, after: Math.max(0, rowCount(g) - drawn.to) * g.rowPitch };
 }
+
+/**
+ * Pictures at most asked for in one frame. Each new picture is a request, and at 4x a phone's CPU
+ * those requests, not the tiles, held frames of a fast scroll past 50 ms; a tile shows its picture
+ * a few frames after it appears instead.
+ */
+export const PICTURES_PER_FRAME = 4;
+
+/**
+ * The list positions whose pictures may load this frame: of the drawn tiles not yet given one, those
+ * in view first, then the others from the top of the drawn rows, at most `budget`.
+ */
+export function picturesToLoad(
+  drawn: RowRange,
+  visible: RowRange,
+  columns: number,
+  count: number,
+  given: ReadonlySet<number>,
+  budget = PICTURES_PER_FRAME,
+): number[] {
+  const picked: number[] = [];
+  const take = (rows: RowRange): void => {
+    const last = Math.min(count, rows.to * columns);
+    for (let i = rows.from * columns; i < last && picked.length < budget; i++) {
+      if (!given.has(i) && !picked.includes(i)) picked.push(i);
+    }
+  };
+  take({ from: Math.max(drawn.from, visible.from), to: Math.min(drawn.to, visible.to) });
+  take(drawn);
+  return picked;
+}

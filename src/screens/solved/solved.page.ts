@@ -17,7 +17,7 @@ import { HeaderBarComponent } from '../common/header-bar.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
-import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, rowCount, spacers } from './grid-window';
+import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -51,6 +51,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   tiles: readonly LogoEntry[] = [];
   /** The list position of the first tile drawn, and the empty space standing for the rows not drawn. */
   firstIndex = 0;
+  /** The list positions whose tiles have been given their picture. */
+  readonly pictures = new Set<number>();
   spaceBefore = 0;
   spaceAfter = 0;
   isStore = false;
@@ -155,6 +157,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.solvedLogos = catalogue.slice(0, solvedCount(this.settings.progress(this.pack), catalogue.length));
     const scroller = this.scrollerRef?.nativeElement;
     if (scroller) scroller.scrollTop = 0;
+    this.pictures.clear();
     // Before the grid is made and laid out, no tiles: they come a few rows a frame from then on.
     this.show(this.laidOut ? this.firstRows() : { from: 0, to: 0 });
     this.scheduleUpdate();
@@ -212,15 +215,17 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const g = this.geometry();
     const next = nextRows(this.drawn, g);
     const space = spacers(next, g);
+    const newPictures = picturesToLoad(next, targetRows(g).visible, this.columns, this.solvedLogos.length, this.pictures);
+    newPictures.forEach((i) => this.pictures.add(i));
     const changed = next.from !== this.drawn.from || next.to !== this.drawn.to
-      || space.before !== this.spaceBefore || space.after !== this.spaceAfter;
+      || space.before !== this.spaceBefore || space.after !== this.spaceAfter || newPictures.length > 0;
     if (changed) {
       this.show(next);
       // This screen's view alone: a pass over the whole app (the home screen stays beneath) in every
       // frame of a scroll cost more than the rows themselves.
       this.changes.detectChanges();
     }
-    // Still short of the rows wanted (a few are added a frame), or tiles not measured yet: again next
+    // Still short of the rows or pictures wanted (a few are added a frame), or tiles not measured yet: again next
     // frame. An empty grid has nothing to measure and waits for a scroll or a resize like a full one.
     if (changed || (!this.rowPitch && this.solvedLogos.length > 0)) this.scheduleUpdate();
   }
