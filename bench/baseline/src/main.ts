@@ -4,7 +4,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoot } from './app/app.root';
 
-// The framework's floor: the game's stack and set-up with one lazily loaded page.
+// The framework's floor: the game's stack with the framework's own set-up and one lazily loaded page
+// (the game trims that set-up; bench/README.md gives the like-for-like size).
 bootstrapApplication(AppRoot, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
