@@ -217,10 +217,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const space = spacers(next, g);
     const newPictures = picturesToLoad(next, targetRows(g).visible, this.columns, this.solvedLogos.length, this.pictures);
     newPictures.forEach((i) => this.pictures.add(i));
-    const changed = next.from !== this.drawn.from || next.to !== this.drawn.to
-      || space.before !== this.spaceBefore || space.after !== this.spaceAfter || newPictures.length > 0;
+    const rowsChanged = next.from !== this.drawn.from || next.to !== this.drawn.to
+      || space.before !== this.spaceBefore || space.after !== this.spaceAfter;
+    const changed = rowsChanged || newPictures.length > 0;
+    // Pictures alone: the same tiles, no new slice of the list to reconcile.
+    if (rowsChanged) this.show(next);
     if (changed) {
-      this.show(next);
       // This screen's view alone: a pass over the whole app (the home screen stays beneath) in every
       // frame of a scroll cost more than the rows themselves.
       this.changes.detectChanges();
