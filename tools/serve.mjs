@@ -42,8 +42,11 @@ const securityHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** The bundler's output names: name-HASH.js / .css. Their content never changes under that name. */
-const HASHED = /-[A-Za-z0-9_]{8,}\.(js|css)$/;
+/**
+ * The bundler's output names: name-HASH.js / .css, the hash eight letters, digits, `_` or `-`
+ * (chunk-D-s4WTt2.js). Their content never changes under that name.
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const logAccess = process.env.VANTELO_ACCESS_LOG === '1';
 
 /** The encodings the request accepts, from its Accept-Encoding (q=0 refuses one). */
