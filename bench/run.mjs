@@ -7,10 +7,11 @@
 //   npm run bench -- [--no-build] [--runs=N] [--only=startup,idle,firstvisit,lighthouse,tap,wheel,next,solved,audio] [--levels=30]
 //                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it;
 //                                           a build's output folder or its browser/ folder)
+//                    [--compare=FOLDER]     (tap: also run this build of the game in every round)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUILD_ENV } from '../tools/build-env.mjs';
 import { checkBudgets } from './lib/budgets.mjs';
@@ -39,14 +40,16 @@ function servedFolder(dir) {
 }
 
 function options(argv) {
-  /** @type {{ build: boolean, runs: number, only: Set<string> | null, levels: number, gameDist: string | null }} */
-  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null };
+  /** @type {{ build: boolean, runs: number, only: Set<string> | null, levels: number, gameDist: string | null,
+   *   compareDist: string | null }} */
+  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null, compareDist: null };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
     else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
     else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
     else if (a.startsWith('--game-dist=')) o.gameDist = servedFolder(resolve(a.slice(12)));
+    else if (a.startsWith('--compare=')) o.compareDist = servedFolder(resolve(a.slice(10)));
     else throw new Error(`unknown option ${a}`);
   }
   return o;
@@ -118,6 +121,8 @@ async function catalogueSize() {
 
 function table(figures, verdicts) {
   const f = (x, unit = '') => (x === null || x === undefined ? 'n/a' : `${x}${unit}`);
+  const cmp = figures.tapToPaint?.compare;
+  const comparedTap = cmp ? `; compared build p95 ${f(cmp.p95Ms, ' ms')}, ${f(cmp.overGame)} × the game's (${f(cmp.overGameRange?.join(' to '))})` : '';
   const lines = [
     ['start-up (4x)', `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`],
     ['start-up JS gzip', `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`],
@@ -126,7 +131,7 @@ function table(figures, verdicts) {
     ['first visit 30 s', `${f(figures.firstVisit?.kb, ' kB')} in ${f(figures.firstVisit?.requests)} requests (logos ${f(figures.firstVisit?.logoRequests)}); baseline ${f(figures.firstVisit?.baseline?.kb, ' kB')} in ${f(figures.firstVisit?.baseline?.requests)}`],
     ['later start 15 s', `${f(figures.laterStart?.kb, ' kB')} in ${f(figures.laterStart?.requests)} requests; baseline ${f(figures.laterStart?.baseline?.kb, ' kB')}`],
     ['lighthouse mobile', `score ${f(figures.lighthouse?.score)} TBT ${f(figures.lighthouse?.tbtMs, ' ms')}; baseline ${f(figures.lighthouse?.baseline?.score)} TBT ${f(figures.lighthouse?.baseline?.tbtMs, ' ms')}`],
-    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}; ratio ${f(figures.tapToPaint?.ratio)} (${f(figures.tapToPaint?.ratioRange?.join(' to '))})`],
+    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}; ratio ${f(figures.tapToPaint?.ratio)} (${f(figures.tapToPaint?.ratioRange?.join(' to '))})${comparedTap}`],
     ['wheel 1x', `longest ${f(figures.wheel?.x1?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x1?.over20Share)}`],
     ['wheel 4x', `longest ${f(figures.wheel?.x4?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x4?.over20Share)}`],
     ['Next (1x)', `longest task ${f(figures.next?.longestTaskMs, ' ms')}, shown after ${f(figures.next?.shownMs, ' ms')}`],
@@ -165,6 +170,8 @@ async function main() {
     const game = await startServer(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
     const baseline = await startServer(join(root, BASELINE_OUT, 'browser'));
     const floor = await startServer(join(root, 'bench/floor'));
+    // Named in the figures by its folder in the project, not by where the project is.
+    const compare = opt.compareDist ? { ...(await startServer(opt.compareDist)), dist: relative(root, opt.compareDist) } : null;
     browser = await launch();
     figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, tap: Math.min(opt.runs, 5), others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
     const stepRuns = figures.runs.others;
@@ -178,7 +185,7 @@ async function main() {
       ['idle', () => idle(browser, { game, baseline, runs: stepRuns })],
       ['firstvisit', () => firstVisit(browser, { game, baseline, runs: stepRuns })],
       ['lighthouse', () => lighthouse(browser, { game, baseline, runs: stepRuns })],
-      ['tap', () => tapToPaint(browser, { game, floor, runs: tapRuns })],
+      ['tap', () => tapToPaint(browser, { game, floor, compare, runs: tapRuns })],
       ['wheel', () => wheel(browser, { game, runs: stepRuns })],
       ['solved', async () => {
         const levels = await catalogueSize();

@@ -95,20 +95,43 @@ async function oneRun(browser, { open, taps, rate }) {
 
 /**
  * Game and floor runs in turn, so both see the same machine: each pair gives a ratio of the game's
- * p95 to the floor's, and the spread of those ratios says how far the figure can be trusted.
+ * p95 to the floor's, and the spread of those ratios says how far the figure can be trusted. With
+ * `compare` (another build of the game), each round also runs that build, before or after the game
+ * in turn, so a change is read against the build before it in the same minutes.
  * @param {import('@playwright/test').Browser} browser
- * @param {{ game: { url: string }, floor?: { url: string } | null, runs: number, taps?: number, rate?: number }} options
+ * @param {{ game: { url: string }, floor?: { url: string } | null, compare?: { url: string, dist: string } | null,
+ *   runs: number, taps?: number, rate?: number }} options
  */
-export async function tapToPaint(browser, { game, floor = null, runs, taps = 30, rate = 4 }) {
+export async function tapToPaint(browser, { game, floor = null, compare = null, runs, taps = 30, rate = 4 }) {
   const notes = [];
   const all = [];
   const p95s = [];
   const floorAll = [];
   const floorP95s = [];
   const ratios = [];
+  /** @type {{ p95s: number[], all: number[], overGame: number[] }} */
+  const compared = { p95s: [], all: [], overGame: [] };
   let lateSounds = 0;
+  /** One run of the other build; its p95, or null when it could not run. */
+  const compareRun = async () => {
+    const other = compare;
+    if (!other) return null;
+    try {
+      const r = await oneRun(browser, { open: () => openGame(browser, other.url), taps, rate });
+      compared.all.push(...r.results.map((x) => x.ms));
+      const p95 = percentile(r.results.map((x) => x.ms), 95);
+      compared.p95s.push(p95);
+      return p95;
+    } catch (err) {
+      notes.push(`compared build not measured: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+      compare = null;
+      return null;
+    }
+  };
   for (let i = 0; i < runs; i++) {
     let gameP95;
+    // The other build goes first in every second round, so neither build always follows the floor.
+    const before = i % 2 === 1 ? await compareRun() : null;
     try {
       const r = await oneRun(browser, { open: () => openGame(browser, game.url), taps, rate });
       all.push(...r.results);
@@ -119,6 +142,8 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
       notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
       break;
     }
+    const otherP95 = i % 2 === 1 ? before : await compareRun();
+    if (otherP95 !== null) compared.overGame.push(otherP95 / gameP95);
     if (!floor) continue;
     try {
       const floorUrl = floor.url;
@@ -146,6 +171,17 @@ export async function tapToPaint(browser, { game, floor = null, runs, taps = 30,
       // Game p95 over the floor's p95 of the run just after it, per pair; median and range.
       ratio: ratios.length ? round(median(ratios), 2) : null,
       ratioRange: ratios.length ? [round(Math.min(...ratios), 2), round(Math.max(...ratios), 2)] : null,
+      // The other build's taps, and its p95 over the game's of the same round (below 1: faster).
+      ...(compared.p95s.length ? {
+        compare: {
+          dist: compare?.dist ?? null,
+          p95Ms: round(median(compared.p95s)),
+          medianMs: round(median(compared.all)),
+          runsP95Ms: compared.p95s.map((x) => round(x)),
+          overGame: round(median(compared.overGame), 2),
+          overGameRange: [round(Math.min(...compared.overGame), 2), round(Math.max(...compared.overGame), 2)],
+        },
+      } : {}),
     },
     audio: {
       tapSoundSameFrame: withSound.length ? round(withSound.filter((x) => x.soundSameFrame).length / withSound.length, 3) : null,
