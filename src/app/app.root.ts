@@ -8,7 +8,7 @@ import { guardEdgeSwipes } from '../screens/common/edge-swipe-guard';
 import { HomeReturnService } from '../screens/common/home-return.service';
 import { NotificationService } from '../services/notification.service';
 import { StartupIdleService } from '../services/startup-idle.service';
-import { removeBootTitle } from './boot-title';
+import { hideBootTitle, removeBootTitle } from './boot-title';
 import { NewReleaseService } from './new-release.service';
 
 @Component({
@@ -48,7 +48,7 @@ export class AppRoot {
 
   /** A screen has finished coming in: the first one takes the place of the loading title. */
   protected screenShown(): void {
-    removeBootTitle();
+    hideBootTitle();
     this.newRelease.onScreenShown();
   }
 
@@ -63,7 +63,8 @@ export class AppRoot {
     // The waiters (sounds, ads, store, reminders, the daily check) start once the first screen is
     // on display, so none of their work holds up its first paint.
     void Promise.all([platformReady, this.startup.settled]).then(() => this.platformReady.signal());
-    // Also where no screen ever came in (a failed first navigation): the title would stay over the app.
+    // Out of the page for good, also where no screen ever came in (a failed first navigation): the
+    // title would stay over the app.
     void this.startup.settled.then(() => removeBootTitle());
   }
 
