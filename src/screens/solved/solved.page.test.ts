@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { Renderer2 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -26,8 +26,8 @@ function createSolved(progress: { number: unknown; cleared: boolean }, flags = {
       { provide: StoreService, useValue: {} },
       { provide: NavController, useValue: {} },
       { provide: Platform, useValue: {} },
-      // Made by hand, outside a view: the screen refreshes its own view only.
-      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
+      // Made by hand, outside a view: the screen's own renderer draws its tiles.
+      { provide: Renderer2, useValue: {} },
     ],
   });
   // As the route leaves it: the catalogue loads with the screen's code.
@@ -50,11 +50,6 @@ describe('SolvedPage', () => {
   ] as const)('%s, at once, in catalogue order', (_, progress, expected) => {
     const { page, catalogue } = createSolved(progress);
     expect(page.solvedLogos).toEqual(catalogue.slice(0, expected === 'all' ? catalogue.length : expected));
-  });
-
-  it('makes no tile before its grid is laid out (the rows come a few a frame after)', () => {
-    const { page } = createSolved({ number: 5, cleared: true });
-    expect([page.tiles, page.firstIndex, page.spaceBefore, page.spaceAfter]).toEqual([[], 0, 0, 0]);
   });
 
   it('switches between the packs, each listing its own solved levels under its own title', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, Renderer2, ViewChild, inject } from '@angular/core';
 import { IonContent, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
@@ -18,6 +18,7 @@ import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
+import { RecycledGrid, TileSource } from './recycled-grid';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -39,7 +40,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
   private readonly zone = inject(NgZone);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly renderer = inject(Renderer2);
   private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
   private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
 
@@ -47,14 +48,11 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** The pack shown: the first until the player picks another with the switch. */
   pack = this.data.modes[0].name;
   solvedLogos: readonly LogoEntry[] = [];
-  /** What the grid draws: the rows of `solvedLogos` in and near view (see grid-window.ts). */
-  tiles: readonly LogoEntry[] = [];
-  /** The list position of the first tile drawn, and the empty space standing for the rows not drawn. */
-  firstIndex = 0;
   /** The list positions whose tiles have been given their picture. */
   readonly pictures = new Set<number>();
-  spaceBefore = 0;
-  spaceAfter = 0;
+  /** What the grid's tiles show: the logos of `solvedLogos`. */
+  private tileSource = this.tilesOf([]);
+  private grid?: RecycledGrid;
   isStore = false;
 
   /** The header, switch and grid, made just after the screen (see the template). */
@@ -68,8 +66,17 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.scrollerRef = ref;
     this.watch(ref.nativeElement);
   }
-  @ViewChild('grid') private gridRef?: ElementRef<HTMLElement>;
+  private gridRef?: ElementRef<HTMLElement>;
+  /** The grid's list: its tiles are drawn by hand from then on (see recycled-grid.ts). */
+  @ViewChild('grid') private set gridList(ref: ElementRef<HTMLElement> | undefined) {
+    if (!ref || ref === this.gridRef) return;
+    this.gridRef = ref;
+    this.grid = new RecycledGrid(ref.nativeElement, (tag) => this.renderer.createElement(tag));
+    this.show(this.drawn);
+  }
   private drawn: RowRange = { from: 0, to: 0 };
+  /** The empty space standing for the rows not drawn, px. */
+  private spaced = { before: 0, after: 0 };
   private columns = 4;
   /** Row height plus gap and the grid's top in the scroller, px; 0: to be measured at the next frame. */
   private rowPitch = 0;
@@ -78,7 +85,16 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private laidOut = false;
   private frameRequest?: () => void;
   private resizeObserver?: ResizeObserver;
-  private readonly onScroll = () => this.scheduleUpdate();
+  /**
+   * The scroller's offset and height as last read. Read again only after a scroll, a resize or a new
+   * list: reading them forces a layout, and in the frames that only add rows or pictures the page has
+   * changed since (pictures loaded), so each read was a layout of its own before the frame's.
+   */
+  private view?: { scrollTop: number; viewHeight: number };
+  private readonly onScroll = () => {
+    this.view = undefined;
+    this.scheduleUpdate();
+  };
   private backButtonSubscription?: Subscription;
 
   constructor() {
@@ -128,6 +144,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         // Also the first report, once the grid is laid out: measured then, no layout is forced.
         this.resizeObserver = new ResizeObserver(() => {
           this.rowPitch = 0;
+          this.view = undefined;
           this.laidOut = true;
           this.scheduleUpdate();
         });
@@ -155,8 +172,10 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   loadSolved(): void {
     const catalogue = this.data.catalogue(this.pack);
     this.solvedLogos = catalogue.slice(0, solvedCount(this.settings.progress(this.pack), catalogue.length));
+    this.tileSource = this.tilesOf(this.solvedLogos);
     const scroller = this.scrollerRef?.nativeElement;
     if (scroller) scroller.scrollTop = 0;
+    this.view = undefined;
     this.pictures.clear();
     // Before the grid is made and laid out, no tiles: they come a few rows a frame from then on.
     this.show(this.laidOut ? this.firstRows() : { from: 0, to: 0 });
@@ -176,21 +195,24 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** The grid as drawn now: its scroll offset and view from the scroller, the row pitch as measured. */
   private geometry(): GridGeometry {
     const scroller = this.scrollerRef?.nativeElement;
+    this.view ??= { scrollTop: scroller ? scroller.scrollTop : 0, viewHeight: scroller ? scroller.clientHeight : 0 };
+    return { ...this.rows(), scrollTop: this.view.scrollTop - this.gridTop, viewHeight: this.view.viewHeight };
+  }
+
+  private tilesOf(logos: readonly LogoEntry[]): TileSource {
     return {
-      ...this.rows(),
-      scrollTop: scroller ? scroller.scrollTop - this.gridTop : 0,
-      viewHeight: scroller ? scroller.clientHeight : 0,
+      count: logos.length,
+      label: (i) => logos[i].name,
+      picture: (i) => this.picture(logos[i]),
+      hasPicture: (i) => this.pictures.has(i),
     };
   }
 
   private show(rows: RowRange): void {
     this.drawn = rows;
-    this.firstIndex = rows.from * this.columns;
-    this.tiles = this.solvedLogos.slice(this.firstIndex, rows.to * this.columns);
     // No reading of the page: this runs within frames and before layouts.
-    const space = spacers(rows, this.rows());
-    this.spaceBefore = space.before;
-    this.spaceAfter = space.after;
+    this.spaced = spacers(rows, this.rows());
+    this.grid?.show(rows.from * this.columns, rows.to * this.columns, this.tileSource, this.spaced);
   }
 
   /** At the next frame, outside change detection: the rows for where the grid is now. */
@@ -205,10 +227,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private update(): void {
     if (!this.laidOut) {
       // The first rows, unmeasured: the grid's first layout reports when it is done.
-      if (this.drawn.to === 0 && this.solvedLogos.length > 0) {
-        this.show(this.firstRows());
-        this.changes.detectChanges();
-      }
+      if (this.drawn.to === 0 && this.solvedLogos.length > 0) this.show(this.firstRows());
       return;
     }
     if (!this.rowPitch) this.measure();
@@ -218,15 +237,10 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const newPictures = picturesToLoad(next, targetRows(g).visible, this.columns, this.solvedLogos.length, this.pictures);
     newPictures.forEach((i) => this.pictures.add(i));
     const rowsChanged = next.from !== this.drawn.from || next.to !== this.drawn.to
-      || space.before !== this.spaceBefore || space.after !== this.spaceAfter;
+      || space.before !== this.spaced.before || space.after !== this.spaced.after;
     const changed = rowsChanged || newPictures.length > 0;
-    // Pictures alone: the same tiles, no new slice of the list to reconcile.
     if (rowsChanged) this.show(next);
-    if (changed) {
-      // This screen's view alone: a pass over the whole app (the home screen stays beneath) in every
-      // frame of a scroll cost more than the rows themselves.
-      this.changes.detectChanges();
-    }
+    newPictures.forEach((i) => this.grid?.givePicture(i, this.tileSource));
     // Still short of the rows or pictures wanted (a few are added a frame), or tiles not measured yet: again next
     // frame. An empty grid has nothing to measure and waits for a scroll or a resize like a full one.
     if (changed || (!this.rowPitch && this.solvedLogos.length > 0)) this.scheduleUpdate();
@@ -254,8 +268,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * A tap on a tile, heard once by the grid: tiles are made within frames outside the app's change
-   * detection, where a listener of their own would not bring the screen up to date.
+   * A tap on a tile, heard once by the grid: tiles are drawn by hand and handed from one position to
+   * another, so each tells its position rather than holding a listener.
    */
   tileTap(event: Event): void {
     const tile = (event.target as Element | null)?.closest?.('[data-index]');
