@@ -52,6 +52,8 @@ export class GameScreen {
   async spell(text: string): Promise<void> {
     for (const letter of text.replace(/[: ]/g, '')) {
       const keys = this.keys(letter);
+      // Counted once the key shows: just after a reset the used keys come back a frame later.
+      await expect(keys.first()).toBeVisible();
       const before = await keys.count();
       await keys.first().click();
       await expect(keys).toHaveCount(before - 1);
