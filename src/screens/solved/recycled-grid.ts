@@ -69,8 +69,11 @@ export class RecycledGrid {
       const next: Tile[] = [];
       const added: HTMLElement[] = [];
       for (let i = from; i < to; i++) {
-        const reused = this.tiles[i - from];
-        const tile = reused ?? this.take(added);
+        let tile = this.tiles[i - from];
+        if (!tile) {
+          tile = this.take();
+          added.push(tile.item);
+        }
         this.bind(tile, i, source);
         next.push(tile);
       }
@@ -123,11 +126,9 @@ export class RecycledGrid {
     tile.image.setAttribute('src', src ?? NO_PICTURE);
   }
 
-  /** A spare tile, or a new one; `added` collects those not yet in the page. */
-  private take(added?: HTMLElement[]): Tile {
-    const tile = this.spare.pop() ?? this.create();
-    added?.push(tile.item);
-    return tile;
+  /** A spare tile, or a new one: not in the page until placed. */
+  private take(): Tile {
+    return this.spare.pop() ?? this.create();
   }
 
   private putAway(tile: Tile): void {

@@ -49,7 +49,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   pack = this.data.modes[0].name;
   solvedLogos: readonly LogoEntry[] = [];
   /** The list positions whose tiles have been given their picture. */
-  readonly pictures = new Set<number>();
+  private readonly pictures = new Set<number>();
   /** What the grid's tiles show: the logos of `solvedLogos`. */
   private tileSource = this.tilesOf([]);
   private grid?: RecycledGrid;
