@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformReadyService } from '../platform/platform-ready.service';
-import { CLIPS, SmartAudioService } from './smart-audio.service';
+import { CLIPS, PRIME_AFTER_MS, SmartAudioService } from './smart-audio.service';
 
 /** Just enough of Web Audio: records which clip each started source plays and what it goes through. */
 class FakeAudioContext {
@@ -9,6 +9,7 @@ class FakeAudioContext {
   state = 'suspended';
   destination = { name: 'speakers' };
   started: string[] = [];
+  sourcesMade = 0;
   gains: Array<{ gain: { value: number }; connect: (to: unknown) => void; to?: unknown }> = [];
   constructor() {
     FakeAudioContext.last = this;
@@ -19,6 +20,7 @@ class FakeAudioContext {
     return gain;
   }
   createBufferSource() {
+    this.sourcesMade++;
     const source = {
       buffer: null as { url: string } | null,
       through: undefined as unknown,
@@ -96,6 +98,22 @@ describe('SmartAudioService', () => {
     expect(FakeAudioContext.last.started).toEqual([CLIPS.remove, CLIPS.remove, CLIPS.coins]);
     expect(FakeAudioContext.last.state).toBe('running');
     expect(window.vanteloAudio).toMatchObject({ state: 'running', started: 3 });
+  });
+
+  it('makes a clip\'s next source after a play, so the next play only starts it', async () => {
+    const { audio, ready } = create();
+    ready.signal();
+    await audio.preload();
+    const context = FakeAudioContext.last;
+    audio.play('click');
+    audio.play('click');
+    expect(context.sourcesMade).toBe(2);
+
+    await new Promise((r) => setTimeout(r, PRIME_AFTER_MS + 20));
+    expect(context.sourcesMade).toBe(3);
+    audio.play('click');
+    expect(context.sourcesMade).toBe(3);
+    expect(context.started).toEqual([CLIPS.click, CLIPS.click, CLIPS.click]);
   });
 
   it('starts a play asked for while the clip loads once it has loaded; a failed clip stays silent', async () => {

@@ -17,6 +17,9 @@ export const CLIPS: Readonly<Record<SoundName, string>> = {
 
 export const CLIP_VOLUME = 0.8;
 
+/** How long after a play its clip's next source is made: after the frame the play came with. */
+export const PRIME_AFTER_MS = 50;
+
 /** Read by browser tests and curious testers: `window.vanteloAudio`. */
 export interface AudioDebug {
   readonly state: string;
@@ -39,6 +42,12 @@ interface Clip {
   waiting: number;
   /** On the audio context, once there is one. */
   gain: GainNode | null;
+  /**
+   * A source made and routed ahead for the clip's next play, which then only starts it: making and
+   * connecting a source waits on the audio graph's lock, and a tap's frame should not.
+   */
+  next: AudioBufferSourceNode | null;
+  priming: boolean;
 }
 
 /**
@@ -53,6 +62,7 @@ export class SmartAudioService {
   private readonly clips = new Map<SoundName, Clip>();
   private loading: Promise<void> | null = null;
   private readonly debug: AudioDebug;
+  private readonly zone = inject(NgZone);
 
   constructor() {
     const state = (): AudioContextState | 'none' => this.context?.state ?? 'none';
@@ -66,7 +76,7 @@ export class SmartAudioService {
       window.vanteloAudio = this.debug;
       // Mobile browsers start audio suspended until a gesture; make or resume the context in the capture
       // phase so the very tap that asks for a sound is heard.
-      inject(NgZone).runOutsideAngular(() => {
+      this.zone.runOutsideAngular(() => {
         for (const type of ['pointerdown', 'touchend', 'keydown']) {
           window.addEventListener(type, () => this.wake(), { capture: true, passive: true });
         }
@@ -95,7 +105,7 @@ export class SmartAudioService {
     const decoder = createDecoder() ?? this.makeContext();
     if (!decoder) return;
     const loads = (Object.keys(CLIPS) as SoundName[]).map((name) => {
-      const clip: Clip = { buffer: null, isFailed: false, waiting: 0, gain: null };
+      const clip: Clip = { buffer: null, isFailed: false, waiting: 0, gain: null, next: null, priming: false };
       this.clips.set(name, clip);
       if (this.context) this.route(this.context, clip);
       return fetchAndDecode(decoder, CLIPS[name]).then(
@@ -133,20 +143,47 @@ export class SmartAudioService {
     gain.gain.value = CLIP_VOLUME;
     gain.connect(context.destination);
     clip.gain = gain;
+    // A source made ahead belongs to the context before.
+    clip.next?.disconnect();
+    clip.next = null;
   }
 
   private start(clip: Clip): void {
-    if (!this.context || !clip.buffer || !clip.gain) return;
+    const context = this.context;
+    if (!context || !clip.buffer || !clip.gain) return;
     try {
-      const source = this.context.createBufferSource();
-      source.buffer = clip.buffer;
-      source.connect(clip.gain);
-      source.onended = () => source.disconnect();
+      const source = clip.next ?? this.source(context, clip.buffer, clip.gain);
+      clip.next = null;
       source.start();
       this.debug.started++;
+      this.primeLater(clip);
     } catch (err) {
       console.warn('sound not played', err);
     }
+  }
+
+  private source(context: AudioContext, buffer: AudioBuffer, gain: GainNode): AudioBufferSourceNode {
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(gain);
+    source.onended = () => source.disconnect();
+    return source;
+  }
+
+  /** Outside change detection: a timer in the app's zone would run the app's change detection. */
+  private primeLater(clip: Clip): void {
+    if (clip.priming) return;
+    clip.priming = true;
+    this.zone.runOutsideAngular(() => setTimeout(() => {
+      clip.priming = false;
+      const context = this.context;
+      if (clip.next || !context || !clip.buffer || !clip.gain) return;
+      try {
+        clip.next = this.source(context, clip.buffer, clip.gain);
+      } catch {
+        // Made at the play instead.
+      }
+    }, PRIME_AFTER_MS));
   }
 
   private resume(): void {
