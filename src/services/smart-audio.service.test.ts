@@ -158,12 +158,15 @@ describe('SmartAudioService', () => {
       vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
     });
 
-    it('decodes every clip at start-up and makes the playing context only at the first gesture', async () => {
+    it('decodes every clip at start-up, brings up the output, and makes the playing context only at the first gesture', async () => {
+      const enumerateDevices = vi.fn(() => Promise.resolve([]));
+      vi.stubGlobal('navigator', { ...navigator, mediaDevices: { enumerateDevices } });
       const { audio, ready } = create();
       ready.signal();
       await audio.preload();
       expect([FakeOfflineContext.made, fetched.length, FakeAudioContext.last]).toEqual([1, Object.keys(CLIPS).length, undefined]);
       expect(window.vanteloAudio!.state).toBe('none');
+      expect(enumerateDevices).toHaveBeenCalledTimes(1);
 
       window.dispatchEvent(new Event('pointerdown'));
       expect(FakeAudioContext.last.state).toBe('running');
@@ -175,9 +178,13 @@ describe('SmartAudioService', () => {
     });
 
     it('a sound asked for before any gesture makes the context then, and plays', async () => {
+      // A failing device list loses nothing: it only warms the output.
+      const enumerateDevices = vi.fn(() => Promise.reject(new Error('not allowed')));
+      vi.stubGlobal('navigator', { ...navigator, mediaDevices: { enumerateDevices } });
       const { audio, ready } = create();
       ready.signal();
       await audio.preload();
+      expect(enumerateDevices).toHaveBeenCalledTimes(1);
       audio.play('reward');
       expect(FakeAudioContext.last.started).toEqual([CLIPS.reward]);
       window.dispatchEvent(new Event('pointerdown'));

@@ -55,6 +55,7 @@ interface Clip {
  * are decoded at start-up by an offline context, which costs nothing to make; the audio context that
  * plays them, whose making opens the sound output (tens of milliseconds of main thread, in the middle
  * of start-up), is made at the first gesture, or at the first sound if one comes before any gesture.
+ * Once the clips are decoded the output is brought up ahead of that gesture (`warmOutput`).
  */
 @Injectable({ providedIn: 'root' })
 export class SmartAudioService {
@@ -121,6 +122,7 @@ export class SmartAudioService {
       );
     });
     await Promise.all(loads);
+    if (!this.context) warmOutput();
   }
 
   /** The playing context, made on first need: the first gesture, or a sound before any gesture. */
@@ -203,6 +205,18 @@ function createContext(): AudioContext | null {
     console.warn('no audio', err);
     return null;
   }
+}
+
+/**
+ * Brings up the browser's sound output while nothing waits on it. The playing context's constructor
+ * asks the browser for the output device synchronously, and the first such ask in a browser session
+ * blocks the main thread for tens of milliseconds (70 ms here, at any CPU speed) while the output is
+ * set up; listing the media devices sets it up too, without blocking. No permission is asked and no
+ * sound plays.
+ */
+function warmOutput(): void {
+  if (typeof navigator === 'undefined') return;
+  navigator.mediaDevices?.enumerateDevices?.().catch(() => undefined);
 }
 
 /** An offline context for decoding alone; its buffers play in any context. */
