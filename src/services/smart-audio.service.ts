@@ -210,9 +210,9 @@ function createContext(): AudioContext | null {
 /**
  * Brings up the browser's sound output while nothing waits on it. The playing context's constructor
  * asks the browser for the output device synchronously, and the first such ask in a browser session
- * blocks the main thread for tens of milliseconds (70 ms here, at any CPU speed) while the output is
- * set up; listing the media devices sets it up too, without blocking. No permission is asked and no
- * sound plays.
+ * blocks the main thread for tens of milliseconds (about 70 ms in a desktop Chromium, at any CPU
+ * speed: it is a wait, not work) while the output is set up. Listing the media devices sets it up
+ * too, without blocking. No permission is asked and no sound plays.
  */
 function warmOutput(): void {
   if (typeof navigator === 'undefined') return;
