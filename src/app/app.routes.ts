@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { Routes, UrlSegment } from '@angular/router';
 import { DataService } from '../puzzle/data.service';
 import { HomePageModule } from '../screens/home/home.page.module';
+import { frameBeforeScreen } from './frame-before-screen';
 
 // The home screen comes in the main bundle: it is the first screen on every start, and loading it
 // as a chunk of its own put a fetch and a separate evaluation between boot and the first paint.
@@ -23,8 +24,8 @@ function isKnownMode(_route: unknown, segments: UrlSegment[]): boolean {
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => HomePageModule },
-  { path: 'main/:mode', canMatch: [isKnownMode], loadChildren: () => withCatalogues(gameScreen()) },
-  { path: 'solved', loadChildren: () => withCatalogues(solvedScreen()) },
+  { path: 'main/:mode', canMatch: [isKnownMode], canActivate: [frameBeforeScreen], loadChildren: () => withCatalogues(gameScreen()) },
+  { path: 'solved', canActivate: [frameBeforeScreen], loadChildren: () => withCatalogues(solvedScreen()) },
   // A browser can be handed any address; every one outside the table shows the home screen.
   { path: '**', redirectTo: 'home' },
 ];
