@@ -31,9 +31,10 @@ test.describe('solved logos', () => {
     const items = screen.getByRole('listitem');
     await expect(items.first()).toHaveAttribute('aria-posinset', '1');
     await expect(items.first()).toHaveAttribute('aria-setsize', String(LOGOS_CATALOGUE.length));
-    const drawn = await items.count();
-    expect(drawn).toBeGreaterThanOrEqual(12);
-    expect(drawn).toBeLessThan(LOGOS_CATALOGUE.length / 2);
+    // The rows come a few a frame: the view's worth first, never the whole list.
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(12);
+    await page.waitForTimeout(500);
+    expect(await items.count()).toBeLessThan(LOGOS_CATALOGUE.length / 2);
 
     // The scroll length is the whole list's from the start; at its end the last rows are drawn.
     const scroller = screen.locator('.scroller');

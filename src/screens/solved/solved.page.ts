@@ -10,6 +10,7 @@ import { modeNamed } from '../../puzzle/modes';
 import { LogoEntry } from '../../puzzle/puzzle-record';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
+import { afterNextFrame } from '../../platform/after-next-frame';
 import { SoundName } from '../../services/sound-name';
 import { ToastService } from '../../services/toast.service';
 import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
@@ -55,7 +56,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private grid?: RecycledGrid;
   isStore = false;
 
-  /** The header, switch and grid, made just after the screen (see the template). */
+  /** The header, switch and grid, made a frame after the screen (see the template). */
   contentShown = false;
   private destroyed = false;
 
@@ -99,7 +100,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   constructor() {
     // In the zone, so the controls it makes answer taps with the app's change detection.
-    setTimeout(() => {
+    afterNextFrame(() => {
       if (!this.destroyed) this.contentShown = true;
     });
     this.loadSolved();
