@@ -24,6 +24,21 @@ test.describe('screen stack', () => {
     await expect(page.locator('app-main')).toHaveCount(1);
   });
 
+  test('the home screen comes back in its place after a quick visit to the solved screen', async ({ page }) => {
+    // Left while its side buttons still slide in: coming back they slide in again, and the focus
+    // returned to the Solved button, still out of the window, must not scroll the screen sideways.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Solved' }).click();
+    await page.locator('app-solved').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const solved = page.getByRole('button', { name: 'Solved' });
+    await expect(solved).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(1500);
+    expect(await page.locator('app-home .screen').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0]);
+    const box = await solved.boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(page.viewportSize()!.width * 0.75);
+  });
+
   for (const path of ['/main/LOGOS', '/solved']) {
     test(`${path} opens directly and goes back to /home`, async ({ page }) => {
       await page.goto(path);
