@@ -3,7 +3,6 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
-import { provideHideLeftPages } from './hide-left-pages';
 import { provideIonic } from './ionic-setup';
 import { routes } from './app.routes';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
@@ -20,8 +19,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With less motion asked for, screens, toasts and dialogs come and go without sliding.
     provideIonic({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
-    // A screen that has left is hidden at once, not a frame later.
-    provideHideLeftPages(),
     // Game and solved screens load in the background once the first screen is painted.
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     // Browser only: window.vanteloDebug for end-to-end tests.

@@ -1,4 +1,4 @@
-import { Binding, ChangeDetectorRef, Component, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding } from '@angular/core';
+import { Binding, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding } from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../services/app-links';
@@ -7,6 +7,7 @@ import { APP_EXIT } from '../../platform/app-state/app-exit.port';
 import { PlatformReadyService } from '../../platform/platform-ready.service';
 import { StartupIdleService } from '../../services/startup-idle.service';
 import { HomeFlow } from '../../economy/home-flow';
+import { hideLeftScreen } from '../common/hide-left-screen';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
@@ -76,6 +77,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   });
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   /** Out of change detection while another screen is in front. */
   private isDetached = false;
 
@@ -193,6 +195,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   ionViewDidLeave(): void {
     this.view?.detach();
     this.isDetached = !!this.view;
+    // Now, not at the stack's next frame: see hide-left-screen.ts.
+    hideLeftScreen(this.host?.nativeElement);
   }
 
   ngOnDestroy(): void {
