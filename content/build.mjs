@@ -10,6 +10,7 @@ import { buildSounds } from './sounds.mjs';
 import { buildAnimations } from './animations.mjs';
 import { buildAnimationParts } from './animations-parts.mjs';
 import { buildAppIcons } from './app-icons.mjs';
+import { buildTileSheets } from './tile-sheets.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -27,6 +28,8 @@ const steps = {
   'animation-parts': () => buildAnimationParts(),
   // After pictures: made from the launcher icon.
   icons: () => buildAppIcons(),
+  // After catalogue and flags: made from their answer pictures.
+  'tile-sheets': () => buildTileSheets(),
 };
 
 for (const [name, run] of Object.entries(steps)) {

@@ -12,6 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { PROBES } from './audio-probe.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
+import { CELL_PX, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -484,6 +485,45 @@ function checkFontAndCredits(root, problems) {
   }
 }
 
+/**
+ * The solved screen's tile sheets (content/tile-sheets.mjs): made from the catalogues as they are,
+ * one file for each sixteen levels and nothing else, at the size the screen places them by.
+ */
+async function checkTileSheets(root, problems) {
+  const screenSide = /export const SHEET_SIDE = (\d+);/.exec(readFileSync(join(root, 'src', 'puzzle', 'tile-sheets.ts'), 'utf8'))?.[1];
+  if (Number(screenSide) !== SHEET_SIDE) problems.push(`src/puzzle/tile-sheets.ts: places ${screenSide} tiles a side of a sheet, the sheets hold ${SHEET_SIDE}`);
+  let made = null;
+  try { made = JSON.parse(readFileSync(join(root, 'content', 'tile-sheets.json'), 'utf8')); } catch { /* reported below */ }
+  if (!made || made.side !== SHEET_SIDE || made.cell !== CELL_PX) {
+    problems.push('content/tile-sheets.json: missing or made at another size: run `npm run content -- --only=tile-sheets`');
+    return;
+  }
+  for (const pack of PACKS) {
+    const pictures = solvedPictures(readFileSync(join(root, 'src', 'puzzle', pack.catalogue), 'utf8'));
+    const was = made[pack.name] ?? [];
+    const moved = pictures.findIndex((p, i) => was[i] !== p);
+    if (moved >= 0 || was.length !== pictures.length) {
+      const at = moved >= 0 ? moved : Math.min(was.length, pictures.length);
+      problems.push(`assets/tiles/${pack.folder}: made from another catalogue (level ${at + 1} is "${pictures[at] ?? 'none'}", the sheets hold "${was[at] ?? 'none'}"): run \`npm run content -- --only=tile-sheets\``);
+    }
+    const sheets = sheetsOf(pictures);
+    const dir = join(root, 'src', 'assets', 'tiles', pack.folder);
+    const files = existsSync(dir) ? readdirSync(dir) : [];
+    for (const file of files) if (!/^\d+\.webp$/.test(file) || Number(file.slice(0, -5)) >= sheets.length) problems.push(`assets/tiles/${pack.folder}/${file}: not a sheet of the catalogue`);
+    for (const [n, part] of sheets.entries()) {
+      const path = join(dir, `${n}.webp`);
+      if (!existsSync(path)) {
+        problems.push(`assets/tiles/${pack.folder}/${n}.webp: sheet is missing`);
+        continue;
+      }
+      const { format, width, height } = await sharp(path).metadata().catch(() => ({}));
+      const want = [SHEET_SIDE * CELL_PX, Math.ceil(part.length / SHEET_SIDE) * CELL_PX];
+      if (format !== 'webp') problems.push(`assets/tiles/${pack.folder}/${n}.webp: not a WebP picture`);
+      else if (width !== want[0] || height !== want[1]) problems.push(`assets/tiles/${pack.folder}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
+    }
+  }
+}
+
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
 export async function checkContent(root) {
   const problems = [];
@@ -493,6 +533,7 @@ export async function checkContent(root) {
   const flags = checkFlags(root, problems);
   await checkLettering(root, flags, problems, 'flags.tsv', 'flag entry');
   checkPictures(root, problems);
+  await checkTileSheets(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
   checkFontAndCredits(root, problems);
@@ -509,7 +550,7 @@ async function main() {
     console.error(`content: ${problems.length} problem(s)`);
     process.exit(1);
   }
-  console.log('content: catalogues (logos and flags), pictures, featured games, sounds, animations, font and credits are valid');
+  console.log('content: catalogues (logos and flags), pictures, tile sheets, featured games, sounds, animations, font and credits are valid');
   if (!args.includes('--no-tests')) {
     const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs')], { stdio: 'inherit' });
     process.exit(run.status ?? 1);

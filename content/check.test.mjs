@@ -14,7 +14,7 @@ import { loadFont, titleLayout } from './lettering.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COPIED = [
   'src/assets', 'src/puzzle/catalogue.ts', 'src/puzzle/flags-catalogue.ts', 'src/puzzle/featured-games.ts',
-  'content/levels.tsv', 'content/review_rejected.tsv', 'content/source', 'content/flags.tsv', 'content/flags_rejected.tsv',
+  'src/puzzle/tile-sheets.ts', 'content/tile-sheets.json', 'content/levels.tsv', 'content/review_rejected.tsv', 'content/source', 'content/flags.tsv', 'content/flags_rejected.tsv',
 ];
 
 function copyContent() {
@@ -108,6 +108,10 @@ const FAULTS = [
   ['a stray flag file', (d) => writeFileSync(join(d, 'src/assets/logos/f_stray.png'), readFileSync(join(d, 'src/assets/logos/f_japan.png'))), /f_stray.png: not used by any flag entry/],
   ['a flag that shows its country\'s name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tjp\t', '\tpy\t')), /flag entry 3 \(JAPAN\): rejected flag "py", its flag's seal reads/],
   ['a flag answer picture credited with another name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tJapan\tJapan\t', '\tJapan Japan\tJapan\t')), /flag entry 3 \(JAPAN\): answer picture "f_japan_o.png" does not show "Japan Japan"/],
+  ['tile sheets made before the catalogue changed', (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_google_o.png'", "image_a: 'l_a_apple_o.png'")), /assets\/tiles\/logos: made from another catalogue \(level 2 is "l_a_apple_o.png", the sheets hold "l_a_google_o.png"\)/],
+  ['a missing tile sheet', (d) => rmSync(join(d, 'src/assets/tiles/flags/3.webp')), /assets\/tiles\/flags\/3.webp: sheet is missing/],
+  ['a stray file among the tile sheets', (d) => cpSync(join(d, 'src/assets/tiles/logos/0.webp'), join(d, 'src/assets/tiles/logos/99.webp')), /assets\/tiles\/logos\/99.webp: not a sheet of the catalogue/],
+  ['the screen placing the tiles by another sheet size', (d) => edit(d, 'src/puzzle/tile-sheets.ts', (t) => t.replace('SHEET_SIDE = 4;', 'SHEET_SIDE = 5;')), /places 5 tiles a side of a sheet, the sheets hold 4/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 

@@ -12,7 +12,13 @@ test.describe('solved logos', () => {
     const tiles = screen.getByRole('list').getByRole('button');
     await expect(tiles).toHaveCount(3);
     for (const [i, name] of ['APPLE', 'GOOGLE', 'YOUTUBE'].entries()) await expect(tiles.nth(i)).toHaveAccessibleName(name);
-    await expect(tiles.nth(0).locator('img')).toHaveAttribute('src', 'assets/logos/l_a_apple_o.png');
+    // The pictures come sixteen to a sheet, the tiles' in a row side by side: each tile shows its own cell.
+    for (const [i, left] of ['0%', '-100%', '-200%'].entries()) {
+      const picture = tiles.nth(i).locator('img');
+      await expect(picture).toHaveAttribute('src', 'assets/tiles/logos/0.webp');
+      expect(await picture.evaluate((img: HTMLImageElement) => [img.style.left, img.style.top])).toEqual([left, '0%']);
+    }
+    await expect.poll(() => tiles.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(768);
 
     await screen.getByRole('button', { name: 'GOOGLE' }).click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('GOOGLE');

@@ -38,7 +38,7 @@ async function oneRun(browser, { game, number, rate }) {
         const page = document.querySelector('app-solved');
         if (!page) return [];
         return [...page.querySelectorAll('button, ion-button, [role="button"]')]
-          .filter((el) => [...el.querySelectorAll('img')].some((i) => (i.getAttribute('src') || '').includes('logos/')) && !el.parentElement?.closest('button, ion-button, [role="button"]'));
+          .filter((el) => [...el.querySelectorAll('img')].some((i) => /logos\/|tiles\//.test(i.getAttribute('src') || '')) && !el.parentElement?.closest('button, ion-button, [role="button"]'));
       };
       const painted = (list) => list.slice(0, first).every((el) => {
         const r = el.getBoundingClientRect();

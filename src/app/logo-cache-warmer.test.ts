@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LogoEntry } from '../puzzle/puzzle-record';
-import { AHEAD_LEVELS, LATER_BATCH, QUIET_MS, cachedUrls, quietPause, warmLogoCache, warmUpPlan } from './logo-cache-warmer';
+import { AHEAD_LEVELS, LATER_BATCH, QUIET_MS, cachedUrls, quietPause, startUpPlan, warmLogoCache, warmUpPlan } from './logo-cache-warmer';
 
 describe('logo cache warm-up', () => {
   const entry = (slug: string, single = false): LogoEntry => ({ name: slug.toUpperCase(), image_q: `${slug}${single ? '_s' : ''}.png`, image_a: single ? 1 : `${slug}_o.png` });
@@ -15,6 +15,17 @@ describe('logo cache warm-up', () => {
     expect(new Set([...ahead, ...later]).size).toBe(ahead.length + later.length);
     // A level outside the catalogue (a damaged record) plans from the first.
     expect(warmUpPlan(catalogue, 99).ahead[0]).toBe('assets/logos/l0.png');
+  });
+
+  it.each([
+    ['17 passed', { number: 17, cleared: false }, ['assets/tiles/logos/0.webp', 'assets/tiles/logos/1.webp']],
+    ['none passed', { number: 0, cleared: false }, []],
+    ['a damaged record', null, []],
+  ])('at a start with %s, the solved screen\'s sheets come after the pictures, before the extra files', (_, progress, sheets) => {
+    const long = Array.from({ length: 40 }, (_, i) => entry(`m${i}`));
+    const { later } = startUpPlan('LOGOS', long, progress, ['assets/games/g.png']);
+    expect(later.slice(-sheets.length - 1)).toEqual([...sheets, 'assets/games/g.png']);
+    expect(later.filter((u) => u.includes('tiles/'))).toEqual(sheets);
   });
 
   /** A fake network that checks one request at a time and fails for `failing`. */

@@ -1,4 +1,6 @@
 import type { LogoEntry } from '../puzzle/puzzle-record';
+import { solvedCount } from '../puzzle/progress';
+import { tileSheets } from '../puzzle/tile-sheets';
 
 /** Levels from the one in play whose pictures are fetched ahead at every start. */
 export const AHEAD_LEVELS = 10;
@@ -23,6 +25,20 @@ export function warmUpPlan(catalogue: readonly LogoEntry[], level: number, extra
   // After the levels to come, the solved ones: the solved screen shows them.
   const later = [...files([...catalogue.slice(at + AHEAD_LEVELS), ...catalogue.slice(0, at)]), ...extra.filter((u) => !seen.has(u) && !!seen.add(u))];
   return { ahead, later };
+}
+
+/**
+ * The plan of a pack at a start: `warmUpPlan` from the level in play, with the sheets the solved
+ * screen draws the passed levels from ahead of `extra`.
+ */
+export function startUpPlan(
+  pack: string,
+  catalogue: readonly LogoEntry[],
+  progress: { number?: unknown; cleared?: unknown } | null,
+  extra: readonly string[] = [],
+): { ahead: string[]; later: string[] } {
+  const level = typeof progress?.number === 'number' ? progress.number : 0;
+  return warmUpPlan(catalogue, level, [...tileSheets(pack, solvedCount(progress, catalogue.length)), ...extra]);
 }
 
 /** Addresses of every file in the page's caches (the offline worker's among them). */

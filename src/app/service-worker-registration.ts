@@ -34,7 +34,7 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
           .then(() => Promise.all([import('./logo-cache-warmer'), data.loadCatalogues(), settings.readSettings()]))
-          .then(([m, , store]) => m.warmLogoCache(m.warmUpPlan(data.catalogue('LOGOS'), store.LOGOS?.number ?? 0, data.games.map((g) => `assets/games/${g.img}.png`))))
+          .then(([m, , store]) => m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, data.games.map((g) => `assets/games/${g.img}.png`))))
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

@@ -67,9 +67,9 @@ describe('grid window', () => {
     const given = new Set<number>();
     const frames: number[][] = [];
     for (let f = 0; f < 20; f++) {
-      const next = picturesToLoad(drawn, visible, 4, 449, given);
+      const next = picturesToLoad(drawn, visible, 4, 449, given, 4);
       if (next.length === 0) break;
-      expect(next.length).toBeLessThanOrEqual(PICTURES_PER_FRAME);
+      expect(next.length).toBeLessThanOrEqual(4);
       next.forEach((i) => given.add(i));
       frames.push(next);
     }
@@ -77,6 +77,8 @@ describe('grid window', () => {
     expect(frames.slice(0, 2).flat()).toEqual([48, 49, 50, 51, 52, 53, 54, 55]);
     expect(frames[2]).toEqual([40, 41, 42, 43]);
     expect([...given].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, k) => 40 + k));
+    // Unless told otherwise, a sheet's worth a frame.
+    expect(picturesToLoad(drawn, visible, 4, 449, new Set())).toHaveLength(PICTURES_PER_FRAME);
     // The last row is short: positions past the list are never given.
     expect(picturesToLoad({ from: 111, to: 113 }, { from: 111, to: 113 }, 4, 449, new Set(), 100)).toEqual(
       Array.from({ length: 5 }, (_, k) => 444 + k));

@@ -85,11 +85,10 @@ export function spacers(drawn: RowRange, g: Pick<GridGeometry, 'count' | 'column
 }
 
 /**
- * Pictures at most asked for in one frame. Each new picture is a request, and at 4x a phone's CPU
- * those requests, not the tiles, held frames of a fast scroll past 50 ms; a tile shows its picture
- * a few frames after it appears instead.
+ * Pictures at most given in one frame: a sheet's worth. The tiles of a sheet share one request, so
+ * a picture given costs little; a tile still shows its picture a frame or two after it appears.
  */
-export const PICTURES_PER_FRAME = 4;
+export const PICTURES_PER_FRAME = 16;
 
 /**
  * The list positions whose pictures may load this frame: of the drawn tiles not yet given one, those

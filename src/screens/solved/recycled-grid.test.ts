@@ -3,7 +3,7 @@ import { NO_PICTURE, RecycledGrid, TileSource } from './recycled-grid';
 
 /** A list of `count` tiles named T0, T1…; pictures given for the positions in `given`. */
 function source(count: number, prefix = 'T', given = new Set<number>()): TileSource & { given: Set<number> } {
-  return { count, given, label: (i) => `${prefix}${i}`, picture: (i) => `p/${prefix}${i}.png`, hasPicture: (i) => given.has(i) };
+  return { count, given, label: (i) => `${prefix}${i}`, picture: (i) => ({ src: `p/${prefix}${i}.png`, column: i % 4, row: 1 }), hasPicture: (i) => given.has(i) };
 }
 
 /** Each drawn tile as [position, name, picture]. */
@@ -41,6 +41,9 @@ describe('recycled grid', () => {
     grid.givePicture(2, s);
     grid.givePicture(7, s);
     expect(drawn(list).map((t) => t[2])).toEqual([null, 'p/T1.png', 'p/T2.png', null]);
+    // The sheet is moved so that the position's cell shows through the tile's frame.
+    const image = list.children[2].querySelector('img')!;
+    expect([image.style.left, image.style.top, image.style.width]).toEqual(['-200%', '-100%', '400%']);
 
     // Past the list's end: the last tiles only.
     grid.show(8, 12, s, NO_SPACE);
@@ -65,7 +68,8 @@ describe('recycled grid', () => {
       const kept = before.get(li.getAttribute('aria-posinset'));
       if (kept) expect(li).toBe(kept);
     }
-    expect(make.mock.calls.length - made).toBe(3 * Math.max(0, positions.length - 12));
+    // Four elements a tile: the list item, the button, the picture's frame and the picture.
+    expect(make.mock.calls.length - made).toBe(4 * Math.max(0, positions.length - 12));
     expect(grid.drawn).toEqual({ from, to });
   });
 

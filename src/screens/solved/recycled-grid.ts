@@ -1,3 +1,5 @@
+import { SHEET_SIDE, TilePicture } from '../../puzzle/tile-sheets';
+
 /**
  * The tiles of a long grid, drawn as plain elements that are kept and handed on: a tile leaving the
  * drawn rows becomes one coming in, so a scroll moves and relabels a few elements instead of making
@@ -6,10 +8,8 @@
  */
 
 /**
- * What a tile's picture shows until its own is given: a clear square the size of an answer picture
- * (384 px, as the content check holds them). A picture with no address is drawn as a broken picture's
- * stand-in, which the browser builds and takes down again each time; one of another size makes the
- * grid lay out again when the logo comes in.
+ * What a tile's picture shows until its own is given: a clear picture. A picture with no address is
+ * drawn as a broken picture's stand-in, which the browser builds and takes down again each time.
  */
 export const NO_PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAYAAAAGAAQMAAACeCSf8AAAAA1BMVEUAAACnej3aAAAAAXRSTlMAQObYZgAAAChJREFUeNrtwQEBAAAAgiD/r25IQAEAAAAAAAAAAAAAAAAAAAAAAHwZSYAAAY/mrXUAAAAASUVORK5CYII=';
@@ -19,7 +19,7 @@ export interface TileSource {
   /** Tiles in the whole list: each tile tells its place among them. */
   readonly count: number;
   label(index: number): string;
-  picture(index: number): string;
+  picture(index: number): TilePicture;
   /** Whether the position's picture has been asked for (pictures come a few a frame). */
   hasPicture(index: number): boolean;
 }
@@ -27,11 +27,12 @@ export interface TileSource {
 interface Tile {
   readonly item: HTMLElement;
   readonly button: HTMLElement;
+  /** The whole sheet, moved so that the tile's cell shows through its frame. */
   readonly image: HTMLImageElement;
   /** The list position shown, and the list size told; -1: showing nothing yet. */
   index: number;
   size: number;
-  src: string | null;
+  picture: TilePicture | null;
 }
 
 export class RecycledGrid {
@@ -120,10 +121,14 @@ export class RecycledGrid {
     return tile;
   }
 
-  private setPicture(tile: Tile, src: string | null): void {
-    if (tile.src === src) return;
-    tile.src = src;
-    tile.image.setAttribute('src', src ?? NO_PICTURE);
+  private setPicture(tile: Tile, picture: TilePicture | null): void {
+    const was = tile.picture;
+    if (was === picture || (was && picture && was.src === picture.src && was.column === picture.column && was.row === picture.row)) return;
+    tile.picture = picture;
+    if (was?.src !== picture?.src) tile.image.setAttribute('src', picture?.src ?? NO_PICTURE);
+    // The frame is a cell wide: each cell of the sheet is a frame's width further.
+    tile.image.style.left = `${-(picture?.column ?? 0) * 100}%`;
+    tile.image.style.top = `${-(picture?.row ?? 0) * 100}%`;
   }
 
   /** A spare tile, or a new one: not in the page until placed. */
@@ -141,10 +146,14 @@ export class RecycledGrid {
     const button = this.make('button');
     button.setAttribute('type', 'button');
     button.className = 'tile';
+    const frame = this.make('span');
+    frame.className = 'picture';
     const image = this.make('img') as HTMLImageElement;
-    for (const [name, value] of [['alt', ''], ['width', '256'], ['height', '256'], ['decoding', 'async'], ['src', NO_PICTURE]]) image.setAttribute(name, value);
-    button.append(image);
+    for (const [name, value] of [['alt', ''], ['decoding', 'async'], ['src', NO_PICTURE]]) image.setAttribute(name, value);
+    image.style.width = image.style.height = `${SHEET_SIDE * 100}%`;
+    frame.append(image);
+    button.append(frame);
     item.append(button);
-    return { item, button, image, index: -1, size: -1, src: null };
+    return { item, button, image, index: -1, size: -1, picture: null };
   }
 }

@@ -62,10 +62,4 @@ describe('SolvedPage', () => {
     page.showPack('LOGOS');
     expect([page.packTitle, page.solvedLogos]).toEqual(['Logos', catalogue.slice(0, 100)]);
   });
-
-  it('a tile shows the answer picture, or the question picture when the entry has only one', () => {
-    const { page } = createSolved({ number: 0, cleared: false });
-    expect(page.picture({ name: 'A B', image_q: 'l_a_q.png', image_a: 'l_a_q_o.png' })).toBe('assets/logos/l_a_q_o.png');
-    expect(page.picture({ name: 'A B', image_q: 'l_a_q.png', image_a: 1 })).toBe('assets/logos/l_a_q.png');
-  });
 });

@@ -20,6 +20,7 @@ import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 import { RecycledGrid, TileSource } from './recycled-grid';
+import { tilePicture } from '../../puzzle/tile-sheets';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -201,10 +202,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   private tilesOf(logos: readonly LogoEntry[]): TileSource {
+    const pack = this.pack;
     return {
       count: logos.length,
       label: (i) => logos[i].name,
-      picture: (i) => this.picture(logos[i]),
+      // The list is the start of the pack's catalogue: a tile's place is its level's.
+      picture: (i) => tilePicture(pack, i),
       hasPicture: (i) => this.pictures.has(i),
     };
   }
@@ -262,10 +265,6 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (!(pitch > 0)) return;
     this.rowPitch = pitch;
     this.gridTop = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  }
-
-  picture(entry: LogoEntry): string {
-    return `assets/logos/${entry.image_a === 1 ? entry.image_q : entry.image_a}`;
   }
 
   /**
