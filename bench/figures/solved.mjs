@@ -90,10 +90,15 @@ async function oneRun(browser, { game, number, rate }) {
       const to = b.solved.fullAt + 1000;
       const tasks = b.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
       const frames = b.solved.frames.filter((t) => t >= from && t <= to);
+      // Frames come in whole display periods, but the page reads their times to a tenth of a
+      // millisecond at best: three periods read 50.1 ms. Each interval is told as the whole
+      // periods it spans, the period being the run's most common interval.
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((x, y) => x - y);
+      const period = gaps.length ? gaps[Math.floor(gaps.length / 2)] : 1000 / 60;
       let longestFrame = 0;
       const longFrames = [];
       for (let i = 1; i < frames.length; i++) {
-        const gap = frames[i] - frames[i - 1];
+        const gap = Math.max(1, Math.round((frames[i] - frames[i - 1]) / period)) * period;
         longestFrame = Math.max(longestFrame, gap);
         if (gap > 50) longFrames.push(`${Math.round(frames[i - 1] - from)}+${Math.round(gap)}`);
       }
