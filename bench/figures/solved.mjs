@@ -92,13 +92,14 @@ async function oneRun(browser, { game, number, rate }) {
       const frames = b.solved.frames.filter((t) => t >= from && t <= to);
       // Frames come in whole display periods, but the page reads their times to a tenth of a
       // millisecond at best: three periods read 50.1 ms. Each interval is told as the whole
-      // periods it spans, the period being the run's most common interval.
+      // periods it spans, the period being the mean of the one-period intervals (each read 16.6 or 16.7).
       const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((x, y) => x - y);
-      const period = gaps.length ? gaps[Math.floor(gaps.length / 2)] : 1000 / 60;
+      const single = gaps.filter((g) => g < 1.5 * gaps[Math.floor(gaps.length / 2)]);
+      const period = single.length ? single.reduce((a, g) => a + g, 0) / single.length : 1000 / 60;
       let longestFrame = 0;
       const longFrames = [];
       for (let i = 1; i < frames.length; i++) {
-        const gap = Math.max(1, Math.round((frames[i] - frames[i - 1]) / period)) * period;
+        const gap = Math.round(Math.max(1, Math.round((frames[i] - frames[i - 1]) / period)) * period * 10) / 10;
         longestFrame = Math.max(longestFrame, gap);
         if (gap > 50) longFrames.push(`${Math.round(frames[i - 1] - from)}+${Math.round(gap)}`);
       }
