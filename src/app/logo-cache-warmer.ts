@@ -28,8 +28,14 @@ export function warmUpPlan(catalogue: readonly LogoEntry[], level: number, extra
 }
 
 /**
- * The plan of a pack at a start: `warmUpPlan` from the level in play, with the sheets the solved
- * screen draws the passed levels from ahead of `extra`.
+ * Passed levels whose tile sheets are warmed: a phone's first view of the solved screen. A sheet
+ * weighs as much as a dozen pictures; the others are cached when the screen first shows them.
+ */
+export const WARMED_SOLVED_TILES = 32;
+
+/**
+ * The plan of a pack at a start: `warmUpPlan` from the level in play, with the sheets of the
+ * solved screen's first view ahead of `extra`.
  */
 export function startUpPlan(
   pack: string,
@@ -38,7 +44,7 @@ export function startUpPlan(
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
   const level = typeof progress?.number === 'number' ? progress.number : 0;
-  return warmUpPlan(catalogue, level, [...tileSheets(pack, solvedCount(progress, catalogue.length)), ...extra]);
+  return warmUpPlan(catalogue, level, [...tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length))), ...extra]);
 }
 
 /** Addresses of every file in the page's caches (the offline worker's among them). */
