@@ -44,7 +44,8 @@ export function startUpPlan(
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
   const level = typeof progress?.number === 'number' ? progress.number : 0;
-  return warmUpPlan(catalogue, level, [...tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length))), ...extra]);
+  const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)));
+  return warmUpPlan(catalogue, level, [...sheets, ...extra]);
 }
 
 /** Addresses of every file in the page's caches (the offline worker's among them). */
