@@ -516,7 +516,10 @@ async function checkTileSheets(root, problems) {
         problems.push(`assets/tiles/${pack.folder}/${n}.webp: sheet is missing`);
         continue;
       }
-      const { format, width, height } = await sharp(path).metadata().catch(() => ({}));
+      /** @type {{ format?: string, width?: number, height?: number }} */
+      let meta = {};
+      try { meta = await sharp(path).metadata(); } catch { /* reported below as not a WebP picture */ }
+      const { format, width, height } = meta;
       const want = [SHEET_SIDE * CELL_PX, Math.ceil(part.length / SHEET_SIDE) * CELL_PX];
       if (format !== 'webp') problems.push(`assets/tiles/${pack.folder}/${n}.webp: not a WebP picture`);
       else if (width !== want[0] || height !== want[1]) problems.push(`assets/tiles/${pack.folder}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
