@@ -12,7 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { PROBES } from './audio-probe.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
-import { CELL_PX, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
+import { CELLS, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -487,17 +487,21 @@ function checkFontAndCredits(root, problems) {
 
 /**
  * The solved screen's tile sheets (content/tile-sheets.mjs): made from the catalogues as they are,
- * one file for each sixteen levels and nothing else, at the size the screen places them by.
+ * one file for each sixteen levels at each cell size and nothing else, at the sizes the screen asks for.
  */
 async function checkTileSheets(root, problems) {
-  const screenSide = /export const SHEET_SIDE = (\d+);/.exec(readFileSync(join(root, 'src', 'puzzle', 'tile-sheets.ts'), 'utf8'))?.[1];
+  const screen = readFileSync(join(root, 'src', 'puzzle', 'tile-sheets.ts'), 'utf8');
+  const screenSide = /export const SHEET_SIDE = (\d+);/.exec(screen)?.[1];
   if (Number(screenSide) !== SHEET_SIDE) problems.push(`src/puzzle/tile-sheets.ts: places ${screenSide} tiles a side of a sheet, the sheets hold ${SHEET_SIDE}`);
+  const screenCells = /export const TILE_CELLS = \[([\d, ]*)\]/.exec(screen)?.[1] ?? '';
+  if (screenCells.replace(/\s/g, '') !== CELLS.join(',')) problems.push(`src/puzzle/tile-sheets.ts: asks for cells of [${screenCells}] px, the sheets come in [${CELLS.join(', ')}]`);
   let made = null;
   try { made = JSON.parse(readFileSync(join(root, 'content', 'tile-sheets.json'), 'utf8')); } catch { /* reported below */ }
-  if (!made || made.side !== SHEET_SIDE || made.cell !== CELL_PX) {
+  if (!made || made.side !== SHEET_SIDE || JSON.stringify(made.cells) !== JSON.stringify(CELLS)) {
     problems.push('content/tile-sheets.json: missing or made at another size: run `npm run content -- --only=tile-sheets`');
     return;
   }
+  const tiles = join(root, 'src', 'assets', 'tiles');
   for (const pack of PACKS) {
     const pictures = solvedPictures(readFileSync(join(root, 'src', 'puzzle', pack.catalogue), 'utf8'));
     const was = made[pack.name] ?? [];
@@ -507,22 +511,29 @@ async function checkTileSheets(root, problems) {
       problems.push(`assets/tiles/${pack.folder}: made from another catalogue (level ${at + 1} is "${pictures[at] ?? 'none'}", the sheets hold "${was[at] ?? 'none'}"): run \`npm run content -- --only=tile-sheets\``);
     }
     const sheets = sheetsOf(pictures);
-    const dir = join(root, 'src', 'assets', 'tiles', pack.folder);
-    const files = existsSync(dir) ? readdirSync(dir) : [];
-    for (const file of files) if (!/^\d+\.webp$/.test(file) || Number(file.slice(0, -5)) >= sheets.length) problems.push(`assets/tiles/${pack.folder}/${file}: not a sheet of the catalogue`);
-    for (const [n, part] of sheets.entries()) {
-      const path = join(dir, `${n}.webp`);
-      if (!existsSync(path)) {
-        problems.push(`assets/tiles/${pack.folder}/${n}.webp: sheet is missing`);
-        continue;
+    const packDir = join(tiles, pack.folder);
+    for (const entry of existsSync(packDir) ? readdirSync(packDir) : []) {
+      if (!CELLS.map(String).includes(entry)) problems.push(`assets/tiles/${pack.folder}/${entry}: not a size the sheets are made in`);
+    }
+    for (const cell of CELLS) {
+      const at = `assets/tiles/${pack.folder}/${cell}`;
+      const dir = join(packDir, String(cell));
+      const files = existsSync(dir) ? readdirSync(dir) : [];
+      for (const file of files) if (!/^\d+\.webp$/.test(file) || Number(file.slice(0, -5)) >= sheets.length) problems.push(`${at}/${file}: not a sheet of the catalogue`);
+      for (const [n, part] of sheets.entries()) {
+        const path = join(dir, `${n}.webp`);
+        if (!existsSync(path)) {
+          problems.push(`${at}/${n}.webp: sheet is missing`);
+          continue;
+        }
+        /** @type {{ format?: string, width?: number, height?: number }} */
+        let meta = {};
+        try { meta = await sharp(path).metadata(); } catch { /* reported below as not a WebP picture */ }
+        const { format, width, height } = meta;
+        const want = [SHEET_SIDE * cell, Math.ceil(part.length / SHEET_SIDE) * cell];
+        if (format !== 'webp') problems.push(`${at}/${n}.webp: not a WebP picture`);
+        else if (width !== want[0] || height !== want[1]) problems.push(`${at}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
       }
-      /** @type {{ format?: string, width?: number, height?: number }} */
-      let meta = {};
-      try { meta = await sharp(path).metadata(); } catch { /* reported below as not a WebP picture */ }
-      const { format, width, height } = meta;
-      const want = [SHEET_SIDE * CELL_PX, Math.ceil(part.length / SHEET_SIDE) * CELL_PX];
-      if (format !== 'webp') problems.push(`assets/tiles/${pack.folder}/${n}.webp: not a WebP picture`);
-      else if (width !== want[0] || height !== want[1]) problems.push(`assets/tiles/${pack.folder}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
     }
   }
 }

@@ -109,10 +109,12 @@ const FAULTS = [
   ['a flag that shows its country\'s name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tjp\t', '\tpy\t')), /flag entry 3 \(JAPAN\): rejected flag "py", its flag's seal reads/],
   ['a flag answer picture credited with another name', (d) => edit(d, 'src/assets/licences/flags.tsv', (t) => t.replace('\tJapan\tJapan\t', '\tJapan Japan\tJapan\t')), /flag entry 3 \(JAPAN\): answer picture "f_japan_o.png" does not show "Japan Japan"/],
   ['tile sheets made before the catalogue changed', (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_google_o.png'", "image_a: 'l_a_apple_o.png'")), /assets\/tiles\/logos: made from another catalogue \(level 2 is "l_a_apple_o.png", the sheets hold "l_a_google_o.png"\)/],
-  ['a missing tile sheet', (d) => rmSync(join(d, 'src/assets/tiles/flags/3.webp')), /assets\/tiles\/flags\/3.webp: sheet is missing/],
-  ['a stray file among the tile sheets', (d) => cpSync(join(d, 'src/assets/tiles/logos/0.webp'), join(d, 'src/assets/tiles/logos/99.webp')), /assets\/tiles\/logos\/99.webp: not a sheet of the catalogue/],
-  ['a tile sheet that is a PNG', (d) => cpSync(join(d, 'src/assets/logos/l_a_apple_o.png'), join(d, 'src/assets/tiles/logos/2.webp')), /assets\/tiles\/logos\/2.webp: not a WebP picture/],
+  ['a missing tile sheet', (d) => rmSync(join(d, 'src/assets/tiles/flags/384/3.webp')), /assets\/tiles\/flags\/384\/3.webp: sheet is missing/],
+  ['a stray file among the tile sheets', (d) => cpSync(join(d, 'src/assets/tiles/logos/192/0.webp'), join(d, 'src/assets/tiles/logos/192/99.webp')), /assets\/tiles\/logos\/192\/99.webp: not a sheet of the catalogue/],
+  ['a tile sheet that is a PNG', (d) => cpSync(join(d, 'src/assets/logos/l_a_apple_o.png'), join(d, 'src/assets/tiles/logos/192/2.webp')), /assets\/tiles\/logos\/192\/2.webp: not a WebP picture/],
+  ['a large tile sheet with small cells', (d) => cpSync(join(d, 'src/assets/tiles/logos/192/2.webp'), join(d, 'src/assets/tiles/logos/384/2.webp')), /assets\/tiles\/logos\/384\/2.webp: 768 × 768 px, not 1536 × 1536/],
   ['the screen placing the tiles by another sheet size', (d) => edit(d, 'src/puzzle/tile-sheets.ts', (t) => t.replace('SHEET_SIDE = 4;', 'SHEET_SIDE = 5;')), /places 5 tiles a side of a sheet, the sheets hold 4/],
+  ['the screen asking for a cell size not made', (d) => edit(d, 'src/puzzle/tile-sheets.ts', (t) => t.replace('[192, 384]', '[192, 512]')), /asks for cells of \[192, 512\] px, the sheets come in \[192, 384\]/],
   ['a featured game with a plain http link', (d) => edit(d, 'src/puzzle/featured-games.ts', (t) => t.replace("url: 'https://", "url: 'http://")), /featured game 1 .*: link must be an https: address/],
 ];
 

@@ -63,7 +63,7 @@ test.describe('the flags pack', () => {
     await expect(solved.getByRole('button', { name: 'Flags', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles).toHaveCount(1);
     await expect(tiles.first()).toHaveAccessibleName(FLAGS_CATALOGUE[0].name);
-    await expect(tiles.first().locator('img')).toHaveAttribute('src', 'assets/tiles/flags/0.webp');
+    await expect(tiles.first().locator('img')).toHaveAttribute('src', 'assets/tiles/flags/192/0.webp');
   });
 
   test('a logo level won never touches the flags, and resetting the cleared flags leaves the logos', async ({ page }) => {

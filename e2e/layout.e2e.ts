@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GameScreen, seedRecord } from './helpers/game';
+import { tilePictureWidth } from '../src/puzzle/tile-sheets';
 
 /** Every window the game is made for: phones upright, tablets both ways, desktops, phones sideways. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -136,6 +137,9 @@ test.describe('every screen and panel fits the window', () => {
       await expect(page.locator('app-solved').getByRole('button', { name: 'Apple' })).toBeVisible();
       await expect(page.locator('app-solved .tile')).toHaveCount(40);
       await expectFits(page, 'solved');
+      // The sheets' cell size is picked by the width the grid draws a picture at.
+      const frame = page.locator('app-solved .tile .picture').first();
+      await expect.poll(() => frame.evaluate((f) => f.getBoundingClientRect().width)).toBeCloseTo(tilePictureWidth(width, height), 0);
       await page.locator('app-solved').getByRole('button', { name: 'Add coins' }).click();
       await expectFits(page, 'solved-store');
       await closePanel(page, 'Coins Store');

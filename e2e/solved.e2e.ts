@@ -15,7 +15,7 @@ test.describe('solved logos', () => {
     // The pictures come sixteen to a sheet, the tiles' in a row side by side: each tile shows its own cell.
     for (const [i, left] of ['0%', '-100%', '-200%'].entries()) {
       const picture = tiles.nth(i).locator('img');
-      await expect(picture).toHaveAttribute('src', 'assets/tiles/logos/0.webp');
+      await expect(picture).toHaveAttribute('src', 'assets/tiles/logos/192/0.webp');
       expect(await picture.evaluate((img: HTMLImageElement) => [img.style.left, img.style.top])).toEqual([left, '0%']);
     }
     await expect.poll(() => tiles.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(768);
@@ -27,6 +27,29 @@ test.describe('solved logos', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-solved')).toHaveCount(0);
+  });
+
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2 });
+
+    test('the tiles take the sheets of large cells, sharp at twice the density', async ({ page }) => {
+      await seedRecord(page, { LOGOS: { number: 3, history: null, cleared: false } });
+      await page.goto('/solved');
+      const picture = page.locator('app-solved').getByRole('button', { name: 'APPLE' }).locator('img');
+      await expect(picture).toHaveAttribute('src', 'assets/tiles/logos/384/0.webp');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1536);
+    });
+
+    test('a window grown from a phone\'s width to a tablet\'s takes the large cells for the tiles already drawn', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await seedRecord(page, { LOGOS: { number: 20, history: null, cleared: false } });
+      await page.goto('/solved');
+      const pictures = page.locator('app-solved .tile img');
+      await expect(pictures.nth(17)).toHaveAttribute('src', 'assets/tiles/logos/192/1.webp');
+      await page.setViewportSize({ width: 768, height: 1024 });
+      await expect(pictures.nth(0)).toHaveAttribute('src', 'assets/tiles/logos/384/0.webp');
+      await expect(pictures.nth(17)).toHaveAttribute('src', 'assets/tiles/logos/384/1.webp');
+    });
   });
 
   test('a cleared pack draws the tiles near the view only, and scrolled to its end shows the last one, named', async ({ page }) => {

@@ -18,13 +18,13 @@ describe('logo cache warm-up', () => {
   });
 
   it.each([
-    ['17 passed', { number: 17, cleared: false }, ['assets/tiles/logos/0.webp', 'assets/tiles/logos/1.webp']],
-    ['the whole pack passed', { number: 39, cleared: true }, ['assets/tiles/logos/0.webp', 'assets/tiles/logos/1.webp']],
+    ['17 passed', { number: 17, cleared: false }, ['assets/tiles/logos/384/0.webp', 'assets/tiles/logos/384/1.webp']],
+    ['the whole pack passed', { number: 39, cleared: true }, ['assets/tiles/logos/384/0.webp', 'assets/tiles/logos/384/1.webp']],
     ['none passed', { number: 0, cleared: false }, []],
     ['a damaged record', null, []],
   ])('at a start with %s, the sheets of the solved screen\'s first view come after the pictures, before the extra files', (_, progress, sheets) => {
     const long = Array.from({ length: 40 }, (_, i) => entry(`m${i}`));
-    const { later } = startUpPlan('LOGOS', long, progress, ['assets/games/g.png']);
+    const { later } = startUpPlan('LOGOS', long, progress, 384, ['assets/games/g.png']);
     expect(later.slice(-sheets.length - 1)).toEqual([...sheets, 'assets/games/g.png']);
     expect(later.filter((u) => u.includes('tiles/'))).toEqual(sheets);
   });

@@ -1,6 +1,6 @@
 import type { LogoEntry } from '../puzzle/puzzle-record';
 import { solvedCount } from '../puzzle/progress';
-import { tileSheets } from '../puzzle/tile-sheets';
+import { TileCell, tileSheets } from '../puzzle/tile-sheets';
 
 /** Levels from the one in play whose pictures are fetched ahead at every start. */
 export const AHEAD_LEVELS = 10;
@@ -35,16 +35,17 @@ export const WARMED_SOLVED_TILES = 32;
 
 /**
  * The plan of a pack at a start: `warmUpPlan` from the level in play, with the sheets of the
- * solved screen's first view ahead of `extra`.
+ * solved screen's first view (of the `cell` size the window draws) ahead of `extra`.
  */
 export function startUpPlan(
   pack: string,
   catalogue: readonly LogoEntry[],
   progress: { number?: unknown; cleared?: unknown } | null,
+  cell: TileCell,
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
   const level = typeof progress?.number === 'number' ? progress.number : 0;
-  const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)));
+  const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)), cell);
   return warmUpPlan(catalogue, level, [...sheets, ...extra]);
 }
 

@@ -33,8 +33,11 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
-          .then(() => Promise.all([import('./logo-cache-warmer'), data.loadCatalogues(), settings.readSettings()]))
-          .then(([m, , store]) => m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, data.games.map((g) => `assets/games/${g.img}.png`))))
+          .then(() => Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]))
+          .then(([m, sheets, , store]) => {
+            const cell = sheets.tileCellFor(innerWidth, innerHeight, devicePixelRatio);
+            return m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, cell, data.games.map((g) => `assets/games/${g.img}.png`)));
+          })
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

@@ -20,7 +20,7 @@ import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 import { RecycledGrid, TileSource } from './recycled-grid';
-import { tilePicture } from '../../puzzle/tile-sheets';
+import { TileCell, tileCellFor, tilePicture } from '../../puzzle/tile-sheets';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -52,6 +52,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   solvedLogos: readonly LogoEntry[] = [];
   /** The list positions whose tiles have been given their picture. */
   private readonly pictures = new Set<number>();
+  /** The size of the sheets' cells the window draws sharp; taken again when the window changes size. */
+  private cell = windowTileCell();
   /** What the grid's tiles show: the logos of `solvedLogos`. */
   private tileSource = this.tilesOf([]);
   private grid?: RecycledGrid;
@@ -145,6 +147,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (typeof ResizeObserver === 'function') {
         // Also the first report, once the grid is laid out: measured then, no layout is forced.
         this.resizeObserver = new ResizeObserver(() => {
+          this.takeCellForWindow();
           this.rowPitch = 0;
           this.view = undefined;
           this.laidOut = true;
@@ -201,13 +204,23 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return { ...this.rows(), scrollTop: this.view.scrollTop - this.gridTop, viewHeight: this.view.viewHeight };
   }
 
+  /** A window turned or resized across a cell size: the tiles drawn take the other sheets. */
+  private takeCellForWindow(): void {
+    const cell = windowTileCell();
+    if (cell === this.cell) return;
+    this.cell = cell;
+    this.tileSource = this.tilesOf(this.solvedLogos);
+    this.show(this.drawn);
+  }
+
   private tilesOf(logos: readonly LogoEntry[]): TileSource {
     const pack = this.pack;
+    const cell = this.cell;
     return {
       count: logos.length,
       label: (i) => logos[i].name,
       // The list is the start of the pack's catalogue: a tile's place is its level's.
-      picture: (i) => tilePicture(pack, i),
+      picture: (i) => tilePicture(pack, i, cell),
       hasPicture: (i) => this.pictures.has(i),
     };
   }
@@ -317,4 +330,8 @@ function atNextFrame(fn: () => void): () => void {
   }
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
+}
+
+function windowTileCell(): TileCell {
+  return tileCellFor(window.innerWidth, window.innerHeight, window.devicePixelRatio);
 }
