@@ -20,7 +20,7 @@ import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 import { RecycledGrid, TileSource } from './recycled-grid';
-import { TileCell, tileCellFor, tilePicture } from '../../puzzle/tile-sheets';
+import { TILE_CELLS, TileCell, tileCellFor, tilePicture } from '../../puzzle/tile-sheets';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -52,8 +52,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   solvedLogos: readonly LogoEntry[] = [];
   /** The list positions whose tiles have been given their picture. */
   private readonly pictures = new Set<number>();
-  /** The size of the sheets' cells the window draws sharp; taken again when the window changes size. */
-  private cell = windowTileCell();
+  /**
+   * The size of the sheets' cells the window draws sharp, read from the window once the grid is laid
+   * out and whenever it changes size: on a phone, reading the window's size while the screen is being
+   * made would lay the page out there and then. No picture is given before.
+   */
+  private cell: TileCell = TILE_CELLS[0];
   /** What the grid's tiles show: the logos of `solvedLogos`. */
   private tileSource = this.tilesOf([]);
   private grid?: RecycledGrid;
@@ -155,6 +159,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         });
         this.resizeObserver.observe(scroller);
       } else {
+        this.takeCellForWindow();
         this.laidOut = true;
       }
     });
@@ -204,7 +209,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return { ...this.rows(), scrollTop: this.view.scrollTop - this.gridTop, viewHeight: this.view.viewHeight };
   }
 
-  /** A window turned or resized across a cell size: the tiles drawn take the other sheets. */
+  /** The cell size for the window as it is now; on a change the tiles drawn take the other sheets. */
   private takeCellForWindow(): void {
     const cell = windowTileCell();
     if (cell === this.cell) return;
