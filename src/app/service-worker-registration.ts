@@ -34,10 +34,8 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
           .then(() => Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]))
-          .then(([m, sheets, , store]) => {
-            const cell = sheets.tileCellFor(innerWidth, innerHeight, devicePixelRatio);
-            return m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, cell, data.games.map((g) => `assets/games/${g.img}.png`)));
-          })
+          .then(([m, sheets, , store]) =>
+            m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, sheets.windowTileCell(), data.games.map((g) => `assets/games/${g.img}.png`))))
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

@@ -33,6 +33,11 @@ export function tileCellFor(viewportWidth: number, viewportHeight: number, pixel
   return TILE_CELLS.find((cell) => cell >= needed) ?? TILE_CELLS[TILE_CELLS.length - 1];
 }
 
+/** The cell size for a window as it is now (its size and density). */
+export function windowTileCell(view: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'> = window): TileCell {
+  return tileCellFor(view.innerWidth, view.innerHeight, view.devicePixelRatio);
+}
+
 /** A sheet and the cell of it that shows one tile. */
 export interface TilePicture {
   src: string;

@@ -20,7 +20,7 @@ import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 import { RecycledGrid, TileSource } from './recycled-grid';
-import { TILE_CELLS, TileCell, tileCellFor, tilePicture } from '../../puzzle/tile-sheets';
+import { TILE_CELLS, TileCell, tilePicture, windowTileCell } from '../../puzzle/tile-sheets';
 
 /** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
 export const SOLVED_BACK_PRIORITY = 1;
@@ -335,8 +335,4 @@ function atNextFrame(fn: () => void): () => void {
   }
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
-}
-
-function windowTileCell(): TileCell {
-  return tileCellFor(window.innerWidth, window.innerHeight, window.devicePixelRatio);
 }
