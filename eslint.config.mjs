@@ -1,16 +1,23 @@
 // @ts-check
 import js from '@eslint/js';
-import stylistic from '@stylistic/eslint-plugin';
 import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-const maxLen = { code: 140, ignoreUrls: true, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true };
 
 export default tseslint.config(
   {
     // What .gitignore leaves out, and the generated assets.
-    ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'src/assets/**'],
+    ignores: [
+      'dist/**',
+      'out-tsc/**',
+      '.angular/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'src/assets/**',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -43,32 +50,6 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  {
-    // The layout the tree is written in (see .editorconfig); the linter checks it so no formatter has to rewrite files.
-    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
-    plugins: { '@stylistic': stylistic },
-    rules: {
-      '@stylistic/indent': ['error', 2, { SwitchCase: 1, flatTernaryExpressions: true }],
-      '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
-      '@stylistic/semi': ['error', 'always'],
-      '@stylistic/comma-dangle': ['error', 'always-multiline'],
-      '@stylistic/brace-style': ['error', '1tbs', { allowSingleLine: true }],
-      '@stylistic/arrow-parens': ['error', 'always'],
-      '@stylistic/keyword-spacing': 'error',
-      '@stylistic/space-infix-ops': 'error',
-      '@stylistic/space-before-blocks': 'error',
-      '@stylistic/comma-spacing': 'error',
-      '@stylistic/key-spacing': 'error',
-      '@stylistic/no-tabs': 'error',
-      '@stylistic/no-trailing-spaces': 'error',
-      '@stylistic/no-multiple-empty-lines': ['error', { max: 1 }],
-      '@stylistic/eol-last': 'error',
-      '@stylistic/max-len': ['error', maxLen],
-    },
-  },
-  {
-    files: ['src/**/*.ts', 'bench/**/*.mjs', 'content/**/*.mjs', 'tools/**/*.mjs'],
-    // Warn only: a dozen lines in files being rewritten on other branches run past it; make it an error once those land.
-    rules: { '@stylistic/max-len': ['warn', maxLen] },
-  },
+  // Layout is Prettier's (`npm run format`); this turns off every lint rule that would argue with it.
+  prettier,
 );
