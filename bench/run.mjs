@@ -46,7 +46,14 @@ function options(argv) {
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
     else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
-    else if (a.startsWith('--only=')) o.only = new Set(a.slice(7).split(',').map((s) => s.trim()).filter(Boolean));
+    else if (a.startsWith('--only='))
+      o.only = new Set(
+        a
+          .slice(7)
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      );
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
     else if (a.startsWith('--game-dist=')) o.gameDist = servedFolder(resolve(a.slice(12)));
     else if (a.startsWith('--compare=')) o.compareDist = servedFolder(resolve(a.slice(10)));
@@ -61,10 +68,16 @@ function run(cmd, args, cwd) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(cmd, args, { cwd, env: { ...process.env, ...BUILD_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
-    child.stdout.on('data', (d) => { out += d; });
-    child.stderr.on('data', (d) => { out += d; });
+    child.stdout.on('data', (d) => {
+      out += d;
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+    });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolvePromise(out) : reject(new Error(`${args.join(' ')} failed (${code}):\n${out.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolvePromise(out) : reject(new Error(`${args.join(' ')} failed (${code}):\n${out.slice(-3000)}`)),
+    );
   });
 }
 
@@ -91,13 +104,21 @@ async function serve(dist) {
   child.stdout.on('data', (d) => {
     const lines = (rest + d).split('\n');
     rest = lines.pop() ?? '';
-    for (const line of lines) if (line.startsWith('{')) try { log.push(JSON.parse(line)); } catch { /* not a log line */ }
+    for (const line of lines)
+      if (line.startsWith('{'))
+        try {
+          log.push(JSON.parse(line));
+        } catch {
+          /* not a log line */
+        }
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url + '/')).ok) return { url, dist, child, log, port };
-    } catch { /* not up yet */ }
+    } catch {
+      /* not up yet */
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill();
@@ -110,7 +131,9 @@ async function catalogueSize() {
     const src = await readFile(join(root, 'src/puzzle/catalogue.ts'), 'utf8');
     const n = (src.match(/^\s*\{\s*name\s*:/gm) ?? []).length;
     if (n > 0) return n;
-  } catch { /* fall through */ }
+  } catch {
+    /* fall through */
+  }
   try {
     const rows = (await readFile(join(root, 'content/levels.tsv'), 'utf8')).split('\n').filter((l) => l.trim());
     return rows.length > 1 ? rows.length - 1 : null;
@@ -122,29 +145,69 @@ async function catalogueSize() {
 function table(figures, verdicts) {
   const f = (x, unit = '') => (x === null || x === undefined ? 'n/a' : `${x}${unit}`);
   const cmp = figures.tapToPaint?.compare;
-  const comparedTap = cmp ? `; compared build p95 ${f(cmp.p95Ms, ' ms')}, ${f(cmp.overGame)} × the game's (${f(cmp.overGameRange?.join(' to '))})` : '';
+  const comparedTap = cmp
+    ? `; compared build p95 ${f(cmp.p95Ms, ' ms')}, ${f(cmp.overGame)} × the game's (${f(cmp.overGameRange?.join(' to '))})`
+    : '';
   const lines = [
-    ['start-up (4x)', `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`],
-    ['start-up JS gzip', `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`],
-    ['idle 1x', `home ${f(figures.idle?.x1?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x1?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x1?.baselineMsPerS, ' ms/s')}`],
-    ['idle 4x', `home ${f(figures.idle?.x4?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x4?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x4?.baselineMsPerS, ' ms/s')}`],
-    ['first visit 30 s', `${f(figures.firstVisit?.kb, ' kB')} in ${f(figures.firstVisit?.requests)} requests (logos ${f(figures.firstVisit?.logoRequests)}); baseline ${f(figures.firstVisit?.baseline?.kb, ' kB')} in ${f(figures.firstVisit?.baseline?.requests)}`],
-    ['later start 15 s', `${f(figures.laterStart?.kb, ' kB')} in ${f(figures.laterStart?.requests)} requests; baseline ${f(figures.laterStart?.baseline?.kb, ' kB')}`],
-    ['lighthouse mobile', `score ${f(figures.lighthouse?.score)} TBT ${f(figures.lighthouse?.tbtMs, ' ms')}; baseline ${f(figures.lighthouse?.baseline?.score)} TBT ${f(figures.lighthouse?.baseline?.tbtMs, ' ms')}`],
-    ['tap to paint (4x)', `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}; ratio ${f(figures.tapToPaint?.ratio)} (${f(figures.tapToPaint?.ratioRange?.join(' to '))})${comparedTap}`],
+    [
+      'start-up (4x)',
+      `${f(figures.startup?.gameMs, ' ms')} vs baseline ${f(figures.startup?.baselineMs, ' ms')}, ratio ${f(figures.startup?.ratio)}`,
+    ],
+    [
+      'start-up JS gzip',
+      `${f(figures.startupJs?.gameKb, ' kB')} vs baseline ${f(figures.startupJs?.baselineKb, ' kB')}, ratio ${f(figures.startupJs?.ratio)}`,
+    ],
+    [
+      'idle 1x',
+      `home ${f(figures.idle?.x1?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x1?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x1?.baselineMsPerS, ' ms/s')}`,
+    ],
+    [
+      'idle 4x',
+      `home ${f(figures.idle?.x4?.homeMsPerS, ' ms/s')}, game ${f(figures.idle?.x4?.gameMsPerS, ' ms/s')}, baseline ${f(figures.idle?.x4?.baselineMsPerS, ' ms/s')}`,
+    ],
+    [
+      'first visit 30 s',
+      `${f(figures.firstVisit?.kb, ' kB')} in ${f(figures.firstVisit?.requests)} requests (logos ${f(figures.firstVisit?.logoRequests)}); baseline ${f(figures.firstVisit?.baseline?.kb, ' kB')} in ${f(figures.firstVisit?.baseline?.requests)}`,
+    ],
+    [
+      'later start 15 s',
+      `${f(figures.laterStart?.kb, ' kB')} in ${f(figures.laterStart?.requests)} requests; baseline ${f(figures.laterStart?.baseline?.kb, ' kB')}`,
+    ],
+    [
+      'lighthouse mobile',
+      `score ${f(figures.lighthouse?.score)} TBT ${f(figures.lighthouse?.tbtMs, ' ms')}; baseline ${f(figures.lighthouse?.baseline?.score)} TBT ${f(figures.lighthouse?.baseline?.tbtMs, ' ms')}`,
+    ],
+    [
+      'tap to paint (4x)',
+      `p95 ${f(figures.tapToPaint?.p95Ms, ' ms')}, median ${f(figures.tapToPaint?.medianMs, ' ms')}; bare page p95 ${f(figures.tapToPaint?.floor?.p95Ms, ' ms')}; ratio ${f(figures.tapToPaint?.ratio)} (${f(figures.tapToPaint?.ratioRange?.join(' to '))})${comparedTap}`,
+    ],
     ['wheel 1x', `longest ${f(figures.wheel?.x1?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x1?.over20Share)}`],
     ['wheel 4x', `longest ${f(figures.wheel?.x4?.longestMs, ' ms')}, over 20 ms ${f(figures.wheel?.x4?.over20Share)}`],
     ['Next (1x)', `longest task ${f(figures.next?.longestTaskMs, ' ms')}, shown after ${f(figures.next?.shownMs, ' ms')}`],
-    ['solved (1x)', `32 tiles ${f(figures.solved?.first32Ms, ' ms')}, all ${f(figures.solved?.tiles)} ${f(figures.solved?.fullMs, ' ms')}, longest task ${f(figures.solved?.longestTaskMs, ' ms')}`],
-    ['solved (4x)', `32 tiles ${f(figures.solved4x?.first32Ms, ' ms')}, all ${f(figures.solved4x?.fullMs, ' ms')}, longest task ${f(figures.solved4x?.worstTaskMs, ' ms')}, longest frame ${f(figures.solved4x?.worstFrameMs, ' ms')}`],
-    ['memory', `heap L5 ${f(figures.memory?.heap5Mb, ' MB')}, L${figures.memory?.levels ?? 30} ${f(figures.memory?.heapEndMb, ' MB')}, ${f(figures.memory?.growthPerLevelMb, ' MB/level')}`],
-    ['audio', `decoded ${f(figures.audio?.clips)} clips in ${f(figures.audio?.decodedMs, ' ms')} after ready; tap sound same frame ${f(figures.audio?.tapSoundSameFrame)}`],
+    [
+      'solved (1x)',
+      `32 tiles ${f(figures.solved?.first32Ms, ' ms')}, all ${f(figures.solved?.tiles)} ${f(figures.solved?.fullMs, ' ms')}, longest task ${f(figures.solved?.longestTaskMs, ' ms')}`,
+    ],
+    [
+      'solved (4x)',
+      `32 tiles ${f(figures.solved4x?.first32Ms, ' ms')}, all ${f(figures.solved4x?.fullMs, ' ms')}, longest task ${f(figures.solved4x?.worstTaskMs, ' ms')}, longest frame ${f(figures.solved4x?.worstFrameMs, ' ms')}`,
+    ],
+    [
+      'memory',
+      `heap L5 ${f(figures.memory?.heap5Mb, ' MB')}, L${figures.memory?.levels ?? 30} ${f(figures.memory?.heapEndMb, ' MB')}, ${f(figures.memory?.growthPerLevelMb, ' MB/level')}`,
+    ],
+    [
+      'audio',
+      `decoded ${f(figures.audio?.clips)} clips in ${f(figures.audio?.decodedMs, ' ms')} after ready; tap sound same frame ${f(figures.audio?.tapSoundSameFrame)}`,
+    ],
   ];
   const out = ['', 'figure              value', '------------------  -----'];
   for (const [k, v] of lines) out.push(`${k.padEnd(18)}  ${v}`);
   out.push('', 'budget                       value      max        result');
   for (const v of verdicts) {
-    out.push(`${v.figure.padEnd(27)}  ${String(v.value ?? 'null').padEnd(9)}  ${String(v.max).padEnd(9)}  ${v.status}${v.status === 'skipped' ? ' (not measured)' : ''}`);
+    out.push(
+      `${v.figure.padEnd(27)}  ${String(v.value ?? 'null').padEnd(9)}  ${String(v.max).padEnd(9)}  ${v.status}${v.status === 'skipped' ? ' (not measured)' : ''}`,
+    );
   }
   return out.join('\n');
 }
@@ -173,7 +236,13 @@ async function main() {
     // Named in the figures by its folder in the project, not by where the project is.
     const compare = opt.compareDist ? { ...(await startServer(opt.compareDist)), dist: relative(root, opt.compareDist) } : null;
     browser = await launch();
-    figures = { when: new Date().toISOString(), chromium: browser.version(), viewport: '390x844', runs: { startup: opt.runs, tap: Math.min(opt.runs, 5), others: Math.min(opt.runs, 3), levels: opt.levels }, notes: [] };
+    figures = {
+      when: new Date().toISOString(),
+      chromium: browser.version(),
+      viewport: '390x844',
+      runs: { startup: opt.runs, tap: Math.min(opt.runs, 5), others: Math.min(opt.runs, 3), levels: opt.levels },
+      notes: [],
+    };
     const stepRuns = figures.runs.others;
     // A tap run's p95 rests on its two slowest taps of thirty, so one unlucky run moves a median of
     // three; five runs hold it steadier.
@@ -187,12 +256,15 @@ async function main() {
       ['lighthouse', () => lighthouse(browser, { game, baseline, runs: stepRuns })],
       ['tap', () => tapToPaint(browser, { game, floor, compare, runs: tapRuns })],
       ['wheel', () => wheel(browser, { game, runs: stepRuns })],
-      ['solved', async () => {
-        const levels = await catalogueSize();
-        const x1 = await solved(browser, { game, runs: stepRuns, levels });
-        const x4 = await solved(browser, { game, runs: stepRuns, levels, rate: 4 });
-        return { ...x1, ...x4, notes: [...x1.notes, ...x4.notes.map((n) => `4x: ${n}`)] };
-      }],
+      [
+        'solved',
+        async () => {
+          const levels = await catalogueSize();
+          const x1 = await solved(browser, { game, runs: stepRuns, levels });
+          const x4 = await solved(browser, { game, runs: stepRuns, levels, rate: 4 });
+          return { ...x1, ...x4, notes: [...x1.notes, ...x4.notes.map((n) => `4x: ${n}`)] };
+        },
+      ],
       ['audio', () => audio(browser, { game, runs: stepRuns })],
       ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
     ];
@@ -225,7 +297,11 @@ async function main() {
   if (skipped.length) console.error(`skipped (not measured): ${skipped.map((v) => v.figure).join(', ')}`);
   const failed = verdicts.filter((v) => v.status === 'fail');
   const measured = verdicts.length - skipped.length;
-  console.error(failed.length ? `over budget: ${failed.map((v) => v.figure).join(', ')}` : `no figure over budget (${measured} of ${verdicts.length} measured)`);
+  console.error(
+    failed.length
+      ? `over budget: ${failed.map((v) => v.figure).join(', ')}`
+      : `no figure over budget (${measured} of ${verdicts.length} measured)`,
+  );
   process.exitCode = failed.length ? 1 : 0;
 }
 

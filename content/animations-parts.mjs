@@ -30,9 +30,11 @@ function keyframes(prop, op, value) {
   const frames = keys.map((k, n) => {
     const frame = { offset: round(k.t / op, 5), value: value(first(k.s), start) };
     if (n < keys.length - 1) {
-      frame.easing = k.h ? 'steps(1, end)' : k.o && k.i
-        ? `cubic-bezier(${first(k.o.x)[0]}, ${first(k.o.y)[0]}, ${first(k.i.x)[0]}, ${first(k.i.y)[0]})`
-        : 'linear';
+      frame.easing = k.h
+        ? 'steps(1, end)'
+        : k.o && k.i
+          ? `cubic-bezier(${first(k.o.x)[0]}, ${first(k.o.y)[0]}, ${first(k.i.x)[0]}, ${first(k.i.y)[0]})`
+          : 'linear';
     }
     return frame;
   });
@@ -47,7 +49,7 @@ const round = (x, d = 3) => Math.round(x * 10 ** d) / 10 ** d;
 /** How one layer's picture moves, about the point its layer is placed at in the first frame. */
 export function layerMotion(layer, { w, h, op }) {
   const ks = layer.ks ?? {};
-  const p0 = first(ks.p?.a === 1 ? ks.p.k[0].s : ks.p?.k ?? [0, 0]);
+  const p0 = first(ks.p?.a === 1 ? ks.p.k[0].s : (ks.p?.k ?? [0, 0]));
   const animations = [];
   const translate = keyframes(ks.p, op, (p, s) => `${round(((p[0] - s[0]) / w) * 100)}% ${round(((p[1] - s[1]) / h) * 100)}%`);
   if (translate) animations.push({ property: 'translate', keyframes: translate });
@@ -72,10 +74,18 @@ async function draw(doc, parts) {
     const pictures = [];
     for (const part of parts) {
       const only = { ...doc, layers: doc.layers.map((l) => ({ ...l, hd: !part.layers.includes(l.nm) })) };
-      await page.setContent(`<html><body style="margin:0;background:transparent"><div id="a" style="width:${SIDE}px;height:${SIDE}px"></div></body></html>`);
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent"><div id="a" style="width:${SIDE}px;height:${SIDE}px"></div></body></html>`,
+      );
       await page.addScriptTag({ content: player });
       await page.evaluate((data) => {
-        const anim = window.lottie.loadAnimation({ container: /** @type {HTMLElement} */ (document.getElementById('a')), renderer: 'svg', loop: false, autoplay: false, animationData: data });
+        const anim = window.lottie.loadAnimation({
+          container: /** @type {HTMLElement} */ (document.getElementById('a')),
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          animationData: data,
+        });
         anim.goToAndStop(0, true);
       }, only);
       pictures.push(await page.locator('#a').screenshot({ omitBackground: true }));

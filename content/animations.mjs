@@ -30,7 +30,15 @@ const rgba = (hex, a = 1) => {
 const fill = (hex) => ({ ty: 'fl', c: still(rgba(hex)), o: still(100), r: 1, bm: 0, nm: 'Fill' });
 const stroke = (hex, w) => ({ ty: 'st', c: still(rgba(hex)), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4, bm: 0, nm: 'Stroke' });
 const groupTransform = (p = [0, 0], r = 0, s = [100, 100]) => ({
-  ty: 'tr', p: still(p), a: still([0, 0]), s: still(s), r: still(r), o: still(100), sk: still(0), sa: still(0), nm: 'Transform',
+  ty: 'tr',
+  p: still(p),
+  a: still([0, 0]),
+  s: still(s),
+  r: still(r),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+  nm: 'Transform',
 });
 const group = (nm, items, tr = groupTransform()) => ({ ty: 'gr', nm, it: [...items, tr], np: items.length, bm: 0 });
 const ellipse = (p, s) => ({ ty: 'el', p: still(p), s: still(s), d: 1, nm: 'Ellipse' });
@@ -50,9 +58,24 @@ const path = (v, { closed = false, i, o } = {}) => ({
 function circlePath(cx, cy, r) {
   const k = 0.5523 * r;
   return {
-    v: [[cx, cy - r], [cx + r, cy], [cx, cy + r], [cx - r, cy]],
-    i: [[-k, 0], [0, -k], [k, 0], [0, k]],
-    o: [[k, 0], [0, k], [-k, 0], [0, -k]],
+    v: [
+      [cx, cy - r],
+      [cx + r, cy],
+      [cx, cy + r],
+      [cx - r, cy],
+    ],
+    i: [
+      [-k, 0],
+      [0, -k],
+      [k, 0],
+      [0, k],
+    ],
+    o: [
+      [k, 0],
+      [0, k],
+      [-k, 0],
+      [0, -k],
+    ],
     c: true,
   };
 }
@@ -64,7 +87,19 @@ function transform({ p, a = [0, 0, 0], s = still([100, 100, 100]), r = still(0),
 let nextIndex = 1;
 function layer(nm, shapes, ks, { op, extra = {} }) {
   return {
-    ddd: 0, ind: nextIndex++, ty: 4, nm, sr: 1, ks: transform(ks), ao: 0, shapes, ip: 0, op, st: 0, bm: 0, ...extra,
+    ddd: 0,
+    ind: nextIndex++,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: transform(ks),
+    ao: 0,
+    shapes,
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+    ...extra,
   };
 }
 
@@ -80,64 +115,211 @@ function thinkingFace() {
   const { op, fr } = HEADERS['thinking.json'];
   nextIndex = 1;
   const centre = [400, 392, 0];
-  const sway = (amp) => eased([[0, 0], [60, amp], [120, 0], [180, -amp], [240, 0]]);
+  const sway = (amp) =>
+    eased([
+      [0, 0],
+      [60, amp],
+      [120, 0],
+      [180, -amp],
+      [240, 0],
+    ]);
 
   // Front to back: hand, mouth, brows, eyes, shade, face.
-  const hand = layer('hand', [
-    group('finger', [rect([62, -104], [60, 160], 30), fill(HAND), stroke(HAND_LINE, 10)], groupTransform([0, 0], 14)),
-    group('fist', [rect([0, 0], [214, 150], 64), fill(HAND), stroke(HAND_LINE, 10)]),
-    group('knuckles', [
-      path([[-70, -22], [40, -22]]), path([[-70, 18], [40, 18]]), stroke(HAND_LINE, 9),
-    ]),
-    group('thumb', [rect([-28, -62], [150, 56], 28), fill(HAND), stroke(HAND_LINE, 10)], groupTransform([0, 0], -8)),
-  ], {
-    // The position carries an expression that returns its own value, so players without
-    // expressions show the same picture.
-    p: { a: 1, k: eased([[0, [292, 712, 0]], [60, [298, 700, 0]], [120, [292, 712, 0]], [180, [286, 704, 0]], [240, [292, 712, 0]]]).k, x: 'var $bm_rt;\n$bm_rt = value;' },
-    r: eased([[0, -4], [60, 0], [120, -4], [180, -7], [240, -4]]),
-  }, { op });
+  const hand = layer(
+    'hand',
+    [
+      group('finger', [rect([62, -104], [60, 160], 30), fill(HAND), stroke(HAND_LINE, 10)], groupTransform([0, 0], 14)),
+      group('fist', [rect([0, 0], [214, 150], 64), fill(HAND), stroke(HAND_LINE, 10)]),
+      group('knuckles', [
+        path([
+          [-70, -22],
+          [40, -22],
+        ]),
+        path([
+          [-70, 18],
+          [40, 18],
+        ]),
+        stroke(HAND_LINE, 9),
+      ]),
+      group('thumb', [rect([-28, -62], [150, 56], 28), fill(HAND), stroke(HAND_LINE, 10)], groupTransform([0, 0], -8)),
+    ],
+    {
+      // The position carries an expression that returns its own value, so players without
+      // expressions show the same picture.
+      p: {
+        a: 1,
+        k: eased([
+          [0, [292, 712, 0]],
+          [60, [298, 700, 0]],
+          [120, [292, 712, 0]],
+          [180, [286, 704, 0]],
+          [240, [292, 712, 0]],
+        ]).k,
+        x: 'var $bm_rt;\n$bm_rt = value;',
+      },
+      r: eased([
+        [0, -4],
+        [60, 0],
+        [120, -4],
+        [180, -7],
+        [240, -4],
+      ]),
+    },
+    { op },
+  );
 
-  const mouth = layer('mouth', [
-    group('line', [
-      path([[-70, 16], [-10, 2], [76, -14]], { i: [[0, 0], [-24, 6], [0, 0]], o: [[0, 0], [24, -6], [0, 0]] }),
-      stroke(INK, 30),
-    ]),
-  ], { p: eased([[0, [462, 560, 0]], [120, [468, 554, 0]], [240, [462, 560, 0]]]), r: sway(3) }, { op });
+  const mouth = layer(
+    'mouth',
+    [
+      group('line', [
+        path(
+          [
+            [-70, 16],
+            [-10, 2],
+            [76, -14],
+          ],
+          {
+            i: [
+              [0, 0],
+              [-24, 6],
+              [0, 0],
+            ],
+            o: [
+              [0, 0],
+              [24, -6],
+              [0, 0],
+            ],
+          },
+        ),
+        stroke(INK, 30),
+      ]),
+    ],
+    {
+      p: eased([
+        [0, [462, 560, 0]],
+        [120, [468, 554, 0]],
+        [240, [462, 560, 0]],
+      ]),
+      r: sway(3),
+    },
+    { op },
+  );
 
-  const brows = layer('brows', [
-    group('left', [path([[-70, 20], [0, -18], [66, 4]], { i: [[0, 0], [-40, 0], [0, 0]], o: [[0, 0], [40, 0], [0, 0]] }), stroke(INK, 28)], groupTransform([-112, 0])),
-    group('right', [path([[-60, 6], [60, 22]]), stroke(INK, 28)], groupTransform([118, 30], 6)),
-  ], { p: eased([[0, [400, 214, 0]], [60, [400, 200, 0]], [120, [400, 214, 0]], [180, [400, 206, 0]], [240, [400, 214, 0]]]) }, { op });
+  const brows = layer(
+    'brows',
+    [
+      group(
+        'left',
+        [
+          path(
+            [
+              [-70, 20],
+              [0, -18],
+              [66, 4],
+            ],
+            {
+              i: [
+                [0, 0],
+                [-40, 0],
+                [0, 0],
+              ],
+              o: [
+                [0, 0],
+                [40, 0],
+                [0, 0],
+              ],
+            },
+          ),
+          stroke(INK, 28),
+        ],
+        groupTransform([-112, 0]),
+      ),
+      group(
+        'right',
+        [
+          path([
+            [-60, 6],
+            [60, 22],
+          ]),
+          stroke(INK, 28),
+        ],
+        groupTransform([118, 30], 6),
+      ),
+    ],
+    {
+      p: eased([
+        [0, [400, 214, 0]],
+        [60, [400, 200, 0]],
+        [120, [400, 214, 0]],
+        [180, [400, 206, 0]],
+        [240, [400, 214, 0]],
+      ]),
+    },
+    { op },
+  );
 
   // Eyes look up and to the side; they blink with hold keyframes (an instant shut and open).
-  const eyeShapes = (dx) => group(`eye ${dx < 0 ? 'left' : 'right'}`, [
-    group('glint', [ellipse([14, -26], [26, 30]), fill('#ffffff')]),
-    group('pupil', [ellipse([0, 0], [78, 110]), fill(INK)]),
-  ], groupTransform([dx, 0]));
-  const eyes = layer('eyes', [eyeShapes(-104), eyeShapes(112)], {
-    p: eased([[0, [396, 322, 0]], [60, [404, 316, 0]], [120, [396, 322, 0]], [180, [392, 318, 0]], [240, [396, 322, 0]]]),
-    s: held([[0, [100, 100, 100]], [96, [100, 10, 100]], [104, [100, 100, 100]], [196, [100, 10, 100]], [201, [100, 100, 100]], [206, [100, 10, 100]], [211, [100, 100, 100]]]),
-  }, { op });
+  const eyeShapes = (dx) =>
+    group(
+      `eye ${dx < 0 ? 'left' : 'right'}`,
+      [group('glint', [ellipse([14, -26], [26, 30]), fill('#ffffff')]), group('pupil', [ellipse([0, 0], [78, 110]), fill(INK)])],
+      groupTransform([dx, 0]),
+    );
+  const eyes = layer(
+    'eyes',
+    [eyeShapes(-104), eyeShapes(112)],
+    {
+      p: eased([
+        [0, [396, 322, 0]],
+        [60, [404, 316, 0]],
+        [120, [396, 322, 0]],
+        [180, [392, 318, 0]],
+        [240, [396, 322, 0]],
+      ]),
+      s: held([
+        [0, [100, 100, 100]],
+        [96, [100, 10, 100]],
+        [104, [100, 100, 100]],
+        [196, [100, 10, 100]],
+        [201, [100, 100, 100]],
+        [206, [100, 10, 100]],
+        [211, [100, 100, 100]],
+      ]),
+    },
+    { op },
+  );
 
   // The shade is a big square cut to a crescent: inside the face, outside a shifted disc.
   const faceR = 300;
-  const shade = layer('shade', [group('tint', [rect([0, 0], [800, 800], 0), fill(SHADE)])], { p: still(centre) }, {
-    op,
-    extra: {
-      hasMask: true,
-      masksProperties: [
-        { inv: false, mode: 'a', pt: still(circlePath(0, 0, faceR)), o: still(100), x: still(0), nm: 'face' },
-        { inv: false, mode: 's', pt: still(circlePath(-34, -40, faceR - 6)), o: still(100), x: still(0), nm: 'light' },
-      ],
+  const shade = layer(
+    'shade',
+    [group('tint', [rect([0, 0], [800, 800], 0), fill(SHADE)])],
+    { p: still(centre) },
+    {
+      op,
+      extra: {
+        hasMask: true,
+        masksProperties: [
+          { inv: false, mode: 'a', pt: still(circlePath(0, 0, faceR)), o: still(100), x: still(0), nm: 'face' },
+          { inv: false, mode: 's', pt: still(circlePath(-34, -40, faceR - 6)), o: still(100), x: still(0), nm: 'light' },
+        ],
+      },
     },
-  });
+  );
 
-  const face = layer('face', [
-    group('head', [ellipse([0, 0], [faceR * 2, faceR * 2]), fill(SKIN)]),
-  ], { p: still(centre), r: sway(1.5) }, { op });
+  const face = layer(
+    'face',
+    [group('head', [ellipse([0, 0], [faceR * 2, faceR * 2]), fill(SKIN)])],
+    { p: still(centre), r: sway(1.5) },
+    { op },
+  );
 
   return {
-    ...HEADERS['thinking.json'], nm: 'thinking', ddd: 0, assets: [], markers: [],
+    ...HEADERS['thinking.json'],
+    nm: 'thinking',
+    ddd: 0,
+    assets: [],
+    markers: [],
     layers: [hand, mouth, brows, eyes, shade, face],
     meta: { g: `vantelo content pipeline, ${fr} fps` },
   };
@@ -172,16 +354,49 @@ function starsBurst() {
     const end = Math.min(op, start + 22 + Math.floor(rnd() * 5));
     const spin = (rnd() < 0.5 ? -1 : 1) * (120 + rnd() * 180);
     const star = {
-      ty: 'sr', sy: 1, d: 1, pt: still(5), p: still([0, 0]), r: still(0),
-      ir: still(size * 0.45), is: still(0), or: still(size), os: still(0), nm: 'Star',
+      ty: 'sr',
+      sy: 1,
+      d: 1,
+      pt: still(5),
+      p: still([0, 0]),
+      r: still(0),
+      ir: still(size * 0.45),
+      is: still(0),
+      or: still(size),
+      os: still(0),
+      nm: 'Star',
     };
     const out = { i: { x: [0.2], y: [1] }, o: { x: [0.3], y: [0] } };
-    layers.push(layer(`star ${n + 1}`, [group('star', [star, fill(GOLD)])], {
-      p: { a: 1, k: [{ t: start, s: [w / 2, h / 2, 0], ...out }, { t: end, s: to }] },
-      s: eased([[start, [30, 30, 100]], [start + 5, [110, 110, 100]], [end, [0, 0, 100]]]),
-      r: eased([[start, 0], [end, spin]]),
-      o: eased([[start, 100], [end - 6, 100], [end, 0]]),
-    }, { op }));
+    layers.push(
+      layer(
+        `star ${n + 1}`,
+        [group('star', [star, fill(GOLD)])],
+        {
+          p: {
+            a: 1,
+            k: [
+              { t: start, s: [w / 2, h / 2, 0], ...out },
+              { t: end, s: to },
+            ],
+          },
+          s: eased([
+            [start, [30, 30, 100]],
+            [start + 5, [110, 110, 100]],
+            [end, [0, 0, 100]],
+          ]),
+          r: eased([
+            [start, 0],
+            [end, spin],
+          ]),
+          o: eased([
+            [start, 100],
+            [end - 6, 100],
+            [end, 0],
+          ]),
+        },
+        { op },
+      ),
+    );
   }
   return { ...HEADERS['stars_burst.json'], nm: 'stars_burst', ddd: 0, assets: [], markers: [], layers };
 }

@@ -82,7 +82,7 @@ const MP3_KBPS_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 16
 function mp3Frame(buf, at) {
   if (at + 4 > buf.length) return null;
   const h = buf.readUInt32BE(at);
-  if ((h >>> 21) !== 0x7ff) return null;
+  if (h >>> 21 !== 0x7ff) return null;
   const version = (h >>> 19) & 3;
   const layer = (h >>> 17) & 3;
   const bitrateIndex = (h >>> 12) & 15;
@@ -129,14 +129,23 @@ export function probeWav(buf) {
     const id = buf.toString('latin1', at, at + 4);
     const size = buf.readUInt32LE(at + 4);
     if (at + 8 + size > buf.length) fail(`chunk "${id}" runs past the end`);
-    if (id === 'fmt ') fmt = { format: buf.readUInt16LE(at + 8), channels: buf.readUInt16LE(at + 10), rate: buf.readUInt32LE(at + 12), byteRate: buf.readUInt32LE(at + 16), align: buf.readUInt16LE(at + 20), bits: buf.readUInt16LE(at + 22) };
+    if (id === 'fmt ')
+      fmt = {
+        format: buf.readUInt16LE(at + 8),
+        channels: buf.readUInt16LE(at + 10),
+        rate: buf.readUInt32LE(at + 12),
+        byteRate: buf.readUInt32LE(at + 16),
+        align: buf.readUInt16LE(at + 20),
+        bits: buf.readUInt16LE(at + 22),
+      };
     if (id === 'data') data = size;
     at += 8 + size + (size & 1);
   }
   if (!fmt) fail('has no "fmt " chunk');
   if (data === null) fail('has no "data" chunk');
   if (fmt.format !== 1) fail(`sample format ${fmt.format} is not PCM`);
-  if (fmt.channels < 1 || fmt.channels > 2 || fmt.rate < 8000 || fmt.rate > 48000 || fmt.bits !== 16) fail('is not 16-bit mono or stereo PCM at 8–48 kHz');
+  if (fmt.channels < 1 || fmt.channels > 2 || fmt.rate < 8000 || fmt.rate > 48000 || fmt.bits !== 16)
+    fail('is not 16-bit mono or stereo PCM at 8–48 kHz');
   if (fmt.align !== fmt.channels * 2 || fmt.byteRate !== fmt.rate * fmt.align) fail('block size and byte rate disagree with the format');
   if (data % fmt.align) fail('data is not a whole number of samples');
   return { seconds: data / fmt.byteRate };

@@ -13,7 +13,10 @@ import { buildAppIcons } from './app-icons.mjs';
 import { buildTileSheets } from './tile-sheets.mjs';
 
 const args = process.argv.slice(2);
-const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
 const sheet = !args.includes('--no-sheet');
 
 const steps = {

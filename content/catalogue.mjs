@@ -6,10 +6,7 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import {
-  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
-  contrast, ensureDir, escapeXml, packageDir, readTsv, renderPng,
-} from './lib.mjs';
+import { ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE, contrast, ensureDir, escapeXml, packageDir, readTsv, renderPng } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import sharp from 'sharp';
 
@@ -29,7 +26,8 @@ const COLOUR_SET_SOURCE = 'https://github.com/gilbarbara/logos';
 
 // Marks simple-icons has in one colour that the brand draws with its published gradient.
 const GRADIENTS = {
-  instagram: '<radialGradient id="g" cx="0.28" cy="1.07" r="1.25"><stop offset="0" stop-color="#fdf497"/><stop offset="0.1" stop-color="#fdf497"/><stop offset="0.45" stop-color="#fd5949"/><stop offset="0.62" stop-color="#d6249f"/><stop offset="0.92" stop-color="#285aeb"/></radialGradient>',
+  instagram:
+    '<radialGradient id="g" cx="0.28" cy="1.07" r="1.25"><stop offset="0" stop-color="#fdf497"/><stop offset="0.1" stop-color="#fdf497"/><stop offset="0.45" stop-color="#fd5949"/><stop offset="0.62" stop-color="#d6249f"/><stop offset="0.92" stop-color="#285aeb"/></radialGradient>',
 };
 
 function pinned(dir, name, version) {
@@ -86,7 +84,7 @@ function loadIcons() {
       return {
         ...brand,
         colour: Boolean(gradient),
-        set: `simple-icons ${ICONS_VERSION}${gradient ? ', in the brand\'s gradient' : ''}`,
+        set: `simple-icons ${ICONS_VERSION}${gradient ? ", in the brand's gradient" : ''}`,
         icon: `simple-icons:${slug}`,
         source: simple.source ?? '',
         licence: simple.license?.type ?? 'CC0-1.0',
@@ -117,7 +115,9 @@ export function groupLetter(index) {
 export function rejectedSlugs(dir = CONTENT) {
   const coloured = new Set(readTsv(join(dir, 'source', 'colour_marks.tsv')).map((r) => r.slug));
   return new Set([
-    ...readTsv(join(dir, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title']).map((r) => r.slug).filter((slug) => !coloured.has(slug)),
+    ...readTsv(join(dir, 'source', 'rejected_wordmarks.tsv'), ['slug', 'title'])
+      .map((r) => r.slug)
+      .filter((slug) => !coloured.has(slug)),
     ...readTsv(join(dir, 'source', 'excluded_marks.tsv'), ['slug', 'reason']).map((r) => r.slug),
     ...readTsv(join(dir, 'review_rejected.tsv')).map((r) => r.slug),
   ]);
@@ -180,7 +180,8 @@ function shapeBox(icon) {
     let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
     for (let j = 0; j < image.height; j++) {
       for (let i = 0; i < image.width; i++) {
-        if (alpha[(j * image.width + i) * 4 + 3] > 8) [x0, y0, x1, y1] = [Math.min(x0, i), Math.min(y0, j), Math.max(x1, i), Math.max(y1, j)];
+        if (alpha[(j * image.width + i) * 4 + 3] > 8)
+          [x0, y0, x1, y1] = [Math.min(x0, i), Math.min(y0, j), Math.max(x1, i), Math.max(y1, j)];
       }
     }
     if (x1 < 0) throw new Error(`icon ${icon.icon}: draws nothing`);
@@ -236,12 +237,26 @@ function catalogueTs(levels) {
 }
 
 function creditsTsv(levels, icons) {
-  const head = ['level', 'picture', 'answer picture', 'name on the answer picture', 'brand', 'slug', 'icon set', 'icon', 'source', 'icon licence', 'brand guidelines'].join('\t');
+  const head = [
+    'level',
+    'picture',
+    'answer picture',
+    'name on the answer picture',
+    'brand',
+    'slug',
+    'icon set',
+    'icon',
+    'source',
+    'icon licence',
+    'brand guidelines',
+  ].join('\t');
   const rows = levels.map((l, i) => {
     const icon = icons.get(l.slug);
     const answer = l.image_a === 1 ? '' : l.image_a;
     const drawn = l.image_a === 1 ? '' : l.title || icon.title;
-    return [i + 1, l.image_q, answer, drawn, icon.title, l.slug, icon.set, icon.icon, icon.source, icon.licence, icon.guidelines].join('\t');
+    return [i + 1, l.image_q, answer, drawn, icon.title, l.slug, icon.set, icon.icon, icon.source, icon.licence, icon.guidelines].join(
+      '\t',
+    );
   });
   return [head, ...rows].join('\n') + '\n';
 }
@@ -249,10 +264,12 @@ function creditsTsv(levels, icons) {
 const LICENCE_NAMES = {
   'CC-BY-3.0': 'Creative Commons Attribution 3.0 (https://creativecommons.org/licenses/by/3.0/)',
   'CC-BY-4.0': 'Creative Commons Attribution 4.0 (https://creativecommons.org/licenses/by/4.0/)',
-  'CC-BY-SA-4.0': 'Creative Commons Attribution-ShareAlike 4.0 (https://creativecommons.org/licenses/by-sa/4.0/); our pictures of it are shared under the same licence',
+  'CC-BY-SA-4.0':
+    'Creative Commons Attribution-ShareAlike 4.0 (https://creativecommons.org/licenses/by-sa/4.0/); our pictures of it are shared under the same licence',
 };
 const ATTRIBUTIONS = {
-  android: 'The Android robot is reproduced or modified from work created and shared by Google and used according to terms described in the Creative Commons 3.0 Attribution License.',
+  android:
+    'The Android robot is reproduced or modified from work created and shared by Google and used according to terms described in the Creative Commons 3.0 Attribution License.',
 };
 
 /** Notices of the icons that carry a licence of their own. */
@@ -304,7 +321,10 @@ async function contactSheet(levels) {
     const composites = [];
     for (let i = 0; i < part.length; i++) {
       const l = part[i];
-      const img = await sharp(join(LOGOS, l.image_q)).resize(cell - 10, cell - 10).png().toBuffer();
+      const img = await sharp(join(LOGOS, l.image_q))
+        .resize(cell - 10, cell - 10)
+        .png()
+        .toBuffer();
       const left = (i % cols) * cell;
       const top = Math.floor(i / cols) * (cell + 24);
       composites.push({ input: img, left: left + 5, top: top + 5 });
@@ -325,11 +345,13 @@ export async function buildCatalogue({ sheet = true } = {}) {
   ensureDir(LOGOS);
   // Only this step's pictures: the flag pictures share the folder.
   for (const file of readdirSync(LOGOS)) if (file.startsWith('l_')) rmSync(join(LOGOS, file));
-  await Promise.all(levels.map(async (l) => {
-    const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
-    writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));
-    if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { width: ANSWER_PX, colours: 128 }));
-  }));
+  await Promise.all(
+    levels.map(async (l) => {
+      const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
+      writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));
+      if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { width: ANSWER_PX, colours: 128 }));
+    }),
+  );
   writeFileSync(join(PUZZLE, 'catalogue.ts'), catalogueTs(levels));
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);
@@ -337,7 +359,10 @@ export async function buildCatalogue({ sheet = true } = {}) {
   writeFileSync(join(licences, 'logos-NOTICE.txt'), noticeText(levels, icons));
   copyFileSync(join(icons.dir, 'LICENSE.md'), join(licences, 'simple-icons-LICENSE.md'));
   copyFileSync(join(icons.dir, 'DISCLAIMER.md'), join(licences, 'simple-icons-DISCLAIMER.md'));
-  writeFileSync(join(licences, 'svg-logos-LICENSE.txt'), colourSetLicence(icons.colourInfo, readFileSync(join(icons.dir, 'LICENSE.md'), 'utf8')));
+  writeFileSync(
+    join(licences, 'svg-logos-LICENSE.txt'),
+    colourSetLicence(icons.colourInfo, readFileSync(join(icons.dir, 'LICENSE.md'), 'utf8')),
+  );
   console.log(`catalogue: ${levels.length} levels`);
   if (sheet) await contactSheet(levels);
   return levels;

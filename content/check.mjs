@@ -44,14 +44,32 @@ export const FLAG_NAME = /^f_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
 const NAME = /^[A-Z]+( [A-Z]+)*$/;
 
 export const PICTURES = [
-  'delete', 'search', 'checked', 'friends', 'reset', 'hint', 'video2', 'coins', 'coin', 'star', 'ad',
-  'wheel_on', 'wheel_off',
+  'delete',
+  'search',
+  'checked',
+  'friends',
+  'reset',
+  'hint',
+  'video2',
+  'coins',
+  'coin',
+  'star',
+  'ad',
+  'wheel_on',
+  'wheel_off',
   ...['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'].map((c) => `play_${c}`),
 ];
 
 export const CLIPS = {
-  'click.mp4': 'mp4', 'cancel.mp4': 'mp4', 'remove.mp4': 'mp4', 'reset.mp3': 'mp3', 'reveal.mp3': 'mp3',
-  'wrong.mp3': 'mp3', 'victory.mp4': 'mp4', 'coins.wav': 'wav', 'reward.ogg': 'ogg',
+  'click.mp4': 'mp4',
+  'cancel.mp4': 'mp4',
+  'remove.mp4': 'mp4',
+  'reset.mp3': 'mp3',
+  'reveal.mp3': 'mp3',
+  'wrong.mp3': 'mp3',
+  'victory.mp4': 'mp4',
+  'coins.wav': 'wav',
+  'reward.ogg': 'ogg',
 };
 
 export const ANIMATION_HEADERS = {
@@ -60,12 +78,21 @@ export const ANIMATION_HEADERS = {
 };
 
 const LICENCES = [
-  'licences/simple-icons-LICENSE.md', 'licences/simple-icons-DISCLAIMER.md', 'licences/svg-logos-LICENSE.txt', 'licences/tabler-icons-LICENSE.txt',
-  'licences/logos.tsv', 'licences/logos-NOTICE.txt', 'licences/flags.tsv', 'licences/flag-icons-LICENSE.txt', 'fonts/OFL.txt',
+  'licences/simple-icons-LICENSE.md',
+  'licences/simple-icons-DISCLAIMER.md',
+  'licences/svg-logos-LICENSE.txt',
+  'licences/tabler-icons-LICENSE.txt',
+  'licences/logos.tsv',
+  'licences/logos-NOTICE.txt',
+  'licences/flags.tsv',
+  'licences/flag-icons-LICENSE.txt',
+  'fonts/OFL.txt',
 ];
 
 function tsv(file, columns) {
-  const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
+  const lines = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => l.trim() && !l.startsWith('#'));
   const header = columns ?? (lines.shift() ?? '').split('\t');
   return lines.map((l) => Object.fromEntries(header.map((h, i) => [h, (l.split('\t')[i] ?? '').trim()])));
 }
@@ -73,7 +100,8 @@ function tsv(file, columns) {
 const isPng = (buf) => buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 // An animated WebP: a RIFF file of type WEBP whose first chunk is the extended header with the
 // animation flag set.
-const isAnimatedWebp = (buf) => buf.length > 30 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 16) === 'WEBPVP8X' && (buf[20] & 0x02) !== 0;
+const isAnimatedWebp = (buf) =>
+  buf.length > 30 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 16) === 'WEBPVP8X' && (buf[20] & 0x02) !== 0;
 
 /** The entries of a generated TypeScript list, one object literal per line. */
 function listEntries(file, exportName, entryPattern, problems, label) {
@@ -94,7 +122,10 @@ function listEntries(file, exportName, entryPattern, problems, label) {
   lines.forEach((line, i) => {
     const m = entryPattern.exec(line);
     if (m) entries.push(m);
-    else problems.push(`${label} entry ${i + 1}: "${line.trim()}" is not of the form { ${entryPattern.source.includes('image_q') ? 'name, image_q, image_a' : 'img, price, name, url'} }`);
+    else
+      problems.push(
+        `${label} entry ${i + 1}: "${line.trim()}" is not of the form { ${entryPattern.source.includes('image_q') ? 'name, image_q, image_a' : 'img, price, name, url'} }`,
+      );
   });
   return entries;
 }
@@ -105,8 +136,11 @@ const GAME = /^ {2}\{ img: '([^'\\]*)', price: '([^'\\]*)', name: '((?:[^'\\]|\\
 function checkCatalogue(root, problems) {
   const assets = join(root, 'src', 'assets');
   const logos = join(assets, 'logos');
-  const entries = listEntries(join(root, 'src', 'puzzle', 'catalogue.ts'), 'LOGOS_CATALOGUE', ENTRY, problems, 'catalogue')
-    .map((m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }));
+  const entries = listEntries(join(root, 'src', 'puzzle', 'catalogue.ts'), 'LOGOS_CATALOGUE', ENTRY, problems, 'catalogue').map((m) => ({
+    name: m[1],
+    image_q: m[2],
+    image_a: m[4] ? 1 : m[3],
+  }));
   if (entries.length < LIMITS.minLevels) problems.push(`catalogue: ${entries.length} levels, fewer than ${LIMITS.minLevels}`);
 
   const seenNames = new Map();
@@ -123,9 +157,11 @@ function checkCatalogue(root, problems) {
     seenNames.set(e.name, i);
 
     const files = e.image_a === 1 ? [e.image_q] : [e.image_q, e.image_a];
-    if (e.image_a === 1 && !e.image_q.endsWith('_s.png')) problems.push(`${where}: a one-picture entry (image_a 1) needs an image_q ending in "_s.png"`);
+    if (e.image_a === 1 && !e.image_q.endsWith('_s.png'))
+      problems.push(`${where}: a one-picture entry (image_a 1) needs an image_q ending in "_s.png"`);
     if (e.image_a !== 1 && !e.image_a.endsWith('_o.png')) problems.push(`${where}: image_a "${e.image_a}" must end in "_o.png" (or be 1)`);
-    if (e.image_a !== 1 && /_[os]\.png$/.test(e.image_q)) problems.push(`${where}: image_q "${e.image_q}" of a two-picture entry takes no suffix`);
+    if (e.image_a !== 1 && /_[os]\.png$/.test(e.image_q))
+      problems.push(`${where}: image_q "${e.image_q}" of a two-picture entry takes no suffix`);
     for (const file of files) {
       if (!LOGO_NAME.test(file)) problems.push(`${where}: "${file}" does not follow l_<a–y>_<slug>[_o|_s].png`);
       if (seenFiles.has(file)) problems.push(`${where}: duplicate picture "${file}", also used by entry ${seenFiles.get(file) + 1}`);
@@ -138,7 +174,8 @@ function checkCatalogue(root, problems) {
       }
       const buf = readFileSync(path);
       if (!isPng(buf)) problems.push(`${where}: "${file}" is not a PNG file`);
-      if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a logo picture`);
+      if (buf.length > LIMITS.logoBytes)
+        problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a logo picture`);
       setBytes += buf.length;
       if (isPng(buf)) {
         const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
@@ -150,7 +187,10 @@ function checkCatalogue(root, problems) {
     const group = /^l_([a-y])_/.exec(e.image_q)?.[1];
     if (group) groups.set(group, (groups.get(group) ?? 0) + 1);
   });
-  if (setBytes > LIMITS.logoSetBytes) problems.push(`assets/logos: ${(setBytes / 1048576).toFixed(1)} MB in all, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the logo set`);
+  if (setBytes > LIMITS.logoSetBytes)
+    problems.push(
+      `assets/logos: ${(setBytes / 1048576).toFixed(1)} MB in all, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the logo set`,
+    );
   for (const [group, count] of groups) {
     if (count > LIMITS.groupSize) problems.push(`catalogue group "${group}": ${count} logos, more than ${LIMITS.groupSize} in one batch`);
   }
@@ -185,7 +225,8 @@ function checkBrands(root, entries, problems) {
     if (!candidates.has(row.slug)) problems.push(`${where}: not in candidates.tsv`);
     if (seen.has(row.slug)) problems.push(`${where}: duplicate brand, also level ${seen.get(row.slug) + 1}`);
     seen.set(row.slug, i);
-    if (i < LIMITS.famousFirst && candidates.get(row.slug)?.fame_tier !== '1') problems.push(`${where}: the first ${LIMITS.famousFirst} levels must be the most famous brands (tier 1)`);
+    if (i < LIMITS.famousFirst && candidates.get(row.slug)?.fame_tier !== '1')
+      problems.push(`${where}: the first ${LIMITS.famousFirst} levels must be the most famous brands (tier 1)`);
   });
 
   // The shipped credits tie each question picture to its icon: the same rules hold there.
@@ -259,7 +300,8 @@ async function letteringError(font, file, buf, name) {
       total += alpha(i);
     }
     const error = total ? wrong / total : 1;
-    if (!span || error > LETTERING_TOLERANCE) result = `does not show "${name}" letter for letter in the game font (${Math.round(error * 100)} % of its lettering differs)`;
+    if (!span || error > LETTERING_TOLERANCE)
+      result = `does not show "${name}" letter for letter in the game font (${Math.round(error * 100)} % of its lettering differs)`;
   }
   letteringSeen.set(key, result);
   return result;
@@ -272,25 +314,29 @@ async function checkLettering(root, entries, problems, credited = 'logos.tsv', l
   const font = loadFont(fontFile);
   const credits = new Map(tsv(creditsFile).map((r) => [r.picture, r]));
   // One at a time: each holds two full-size bitmaps.
-  for (const [i, e] of entries.entries()) await (async () => {
-    if (e.image_a === 1) return;
-    const where = `${label} ${i + 1} (${e.name})`;
-    const credit = credits.get(e.image_q);
-    if (!credit) return;
-    const name = credit['name on the answer picture'];
-    if (credit['answer picture'] !== e.image_a) return problems.push(`${where}: assets/licences/${credited} credits answer picture "${credit['answer picture']}", not "${e.image_a}"`);
-    if (!name) return problems.push(`${where}: assets/licences/${credited} gives no name for the answer picture`);
-    if (!spells(name, e.name)) problems.push(`${where}: the name on the answer picture, "${name}", does not spell the answer`);
-    const path = join(root, 'src', 'assets', 'logos', e.image_a);
-    if (!existsSync(path)) return;
-    let error;
-    try {
-      error = await letteringError(font, e.image_a, readFileSync(path), name);
-    } catch (err) {
-      error = `cannot be read (${/** @type {Error} */ (err).message})`;
-    }
-    if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
-  })();
+  for (const [i, e] of entries.entries())
+    await (async () => {
+      if (e.image_a === 1) return;
+      const where = `${label} ${i + 1} (${e.name})`;
+      const credit = credits.get(e.image_q);
+      if (!credit) return;
+      const name = credit['name on the answer picture'];
+      if (credit['answer picture'] !== e.image_a)
+        return problems.push(
+          `${where}: assets/licences/${credited} credits answer picture "${credit['answer picture']}", not "${e.image_a}"`,
+        );
+      if (!name) return problems.push(`${where}: assets/licences/${credited} gives no name for the answer picture`);
+      if (!spells(name, e.name)) problems.push(`${where}: the name on the answer picture, "${name}", does not spell the answer`);
+      const path = join(root, 'src', 'assets', 'logos', e.image_a);
+      if (!existsSync(path)) return;
+      let error;
+      try {
+        error = await letteringError(font, e.image_a, readFileSync(path), name);
+      } catch (err) {
+        error = `cannot be read (${/** @type {Error} */ (err).message})`;
+      }
+      if (error) problems.push(`${where}: answer picture "${e.image_a}" ${error}`);
+    })();
 }
 
 /**
@@ -300,9 +346,14 @@ async function checkLettering(root, entries, problems, credited = 'logos.tsv', l
  */
 export function spells(written, answer) {
   const plain = written
-    .normalize('NFD').replace(/\p{M}/gu, '')
-    .replace(/ß/g, 'ss').replace(/[øØ]/g, 'o').replace(/[łŁ]/g, 'l')
-    .replace(/\b([A-Za-z]{1,2})&([A-Za-z]{1,2})\b/g, '$1$2').replace(/&/g, ' and ').replace(/\+/g, ' plus ')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/ß/g, 'ss')
+    .replace(/[øØ]/g, 'o')
+    .replace(/[łŁ]/g, 'l')
+    .replace(/\b([A-Za-z]{1,2})&([A-Za-z]{1,2})\b/g, '$1$2')
+    .replace(/&/g, ' and ')
+    .replace(/\+/g, ' plus ')
     .toUpperCase();
   const letters = answer.replace(/ /g, '');
   const words = plain.split(/[^A-Z0-9]+/).filter(Boolean);
@@ -312,8 +363,9 @@ export function spells(written, answer) {
 /** The flag catalogue: its form, its pictures beside the logos (4:3 questions, square answers), its credits. */
 function checkFlags(root, problems) {
   const logos = join(root, 'src', 'assets', 'logos');
-  const entries = listEntries(join(root, 'src', 'puzzle', 'flags-catalogue.ts'), 'FLAGS_CATALOGUE', ENTRY, problems, 'flag catalogue')
-    .map((m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }));
+  const entries = listEntries(join(root, 'src', 'puzzle', 'flags-catalogue.ts'), 'FLAGS_CATALOGUE', ENTRY, problems, 'flag catalogue').map(
+    (m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }),
+  );
   if (entries.length < LIMITS.minFlags) problems.push(`flag catalogue: ${entries.length} levels, fewer than ${LIMITS.minFlags}`);
   const rejectedFile = join(root, 'content', 'flags_rejected.tsv');
   const rejected = new Map(existsSync(rejectedFile) ? tsv(rejectedFile).map((r) => [r.code, r.reason]) : []);
@@ -348,13 +400,15 @@ function checkFlags(root, problems) {
       if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a picture`);
       const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
       const [w, h] = file === e.image_q ? LIMITS.flagQuestionPx : [LIMITS.answerPx, LIMITS.answerPx];
-      if (width * h !== height * w) problems.push(`${where}: "${file}" is ${width} × ${height} px, not ${w === h ? 'square' : `${w} × ${h} in shape`}`);
+      if (width * h !== height * w)
+        problems.push(`${where}: "${file}" is ${width} × ${height} px, not ${w === h ? 'square' : `${w} × ${h} in shape`}`);
       else if (width < w) problems.push(`${where}: "${file}" is ${width} px wide, under the ${w} px it is drawn at on a 3× screen`);
     }
     const credit = credits.get(e.image_q);
     if (!credit) return problems.push(`${where}: no credit line in assets/licences/flags.tsv`);
     if (rejected.has(credit.code)) problems.push(`${where}: rejected flag "${credit.code}", ${rejected.get(credit.code)}`);
-    if (seenCodes.has(credit.code)) problems.push(`${where}: duplicate flag "${credit.code}", also entry ${seenCodes.get(credit.code) + 1}`);
+    if (seenCodes.has(credit.code))
+      problems.push(`${where}: duplicate flag "${credit.code}", also entry ${seenCodes.get(credit.code) + 1}`);
     seenCodes.set(credit.code, i);
   });
   if (existsSync(logos)) {
@@ -363,7 +417,10 @@ function checkFlags(root, problems) {
       setBytes += statSync(join(logos, file)).size;
       if (file.startsWith('f_') && !referenced.has(file)) problems.push(`assets/logos/${file}: not used by any flag entry`);
     }
-    if (setBytes > LIMITS.logoSetBytes) problems.push(`assets/logos: ${(setBytes / 1048576).toFixed(1)} MB with the flags, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the picture set`);
+    if (setBytes > LIMITS.logoSetBytes)
+      problems.push(
+        `assets/logos: ${(setBytes / 1048576).toFixed(1)} MB with the flags, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the picture set`,
+      );
   }
   return entries;
 }
@@ -381,11 +438,18 @@ function checkPictures(root, problems) {
   // The thinking face in parts (content/animations-parts.mjs): every picture it lists is there.
   const partsFile = join(assets, 'thinking', 'parts.json');
   let parts = null;
-  try { parts = JSON.parse(readFileSync(partsFile, 'utf8')); } catch { /* reported below */ }
-  if (!Array.isArray(parts?.parts) || parts.parts.length === 0 || !(parts.durationMs > 0)) problems.push('assets/thinking/parts.json: missing or not a parts list');
-  else for (const part of parts.parts) {
-    if (!/^assets\/thinking\/[a-z]+\.webp$/.test(part.src) || !existsSync(join(assets, part.src.slice('assets/'.length)))) problems.push(`assets/thinking/parts.json: picture ${part.src} is missing`);
+  try {
+    parts = JSON.parse(readFileSync(partsFile, 'utf8'));
+  } catch {
+    /* reported below */
   }
+  if (!Array.isArray(parts?.parts) || parts.parts.length === 0 || !(parts.durationMs > 0))
+    problems.push('assets/thinking/parts.json: missing or not a parts list');
+  else
+    for (const part of parts.parts) {
+      if (!/^assets\/thinking\/[a-z]+\.webp$/.test(part.src) || !existsSync(join(assets, part.src.slice('assets/'.length))))
+        problems.push(`assets/thinking/parts.json: picture ${part.src} is missing`);
+    }
   const games = listEntries(join(root, 'src', 'puzzle', 'featured-games.ts'), 'FEATURED_GAMES', GAME, problems, 'featured games');
   if (games.length !== LIMITS.featuredGames) problems.push(`featured games: ${games.length} entries, not ${LIMITS.featuredGames}`);
   const seen = new Set();
@@ -399,7 +463,11 @@ function checkPictures(root, problems) {
     else if (!isPng(readFileSync(path))) problems.push(`${where}: assets/games/${img}.png is not a PNG file`);
     if (price !== 'paid' && price !== 'free') problems.push(`${where}: price must be "paid" or "free"`);
     let parsed = null;
-    try { parsed = new URL(url); } catch { /* reported below */ }
+    try {
+      parsed = new URL(url);
+    } catch {
+      /* reported below */
+    }
     if (!parsed || parsed.protocol !== 'https:') problems.push(`${where}: link must be an https: address`);
   });
 }
@@ -417,7 +485,8 @@ function checkSounds(root, problems) {
     total += buf.length;
     try {
       const { seconds } = PROBES[kind](buf);
-      if (!(seconds > 0) || seconds > LIMITS.clipSeconds) problems.push(`assets/sounds/${file}: plays ${seconds.toFixed(2)} s, not between 0 and ${LIMITS.clipSeconds} s`);
+      if (!(seconds > 0) || seconds > LIMITS.clipSeconds)
+        problems.push(`assets/sounds/${file}: plays ${seconds.toFixed(2)} s, not between 0 and ${LIMITS.clipSeconds} s`);
     } catch (err) {
       problems.push(`assets/sounds/${file}: does not decode as ${kind.toUpperCase()}: ${/** @type {Error} */ (err).message}`);
     }
@@ -452,7 +521,8 @@ function checkAnimations(root, problems) {
       continue;
     }
     for (const [key, want] of Object.entries(header)) {
-      if (doc[key] !== want) problems.push(`${where}: header field "${key}" is ${JSON.stringify(doc[key])}, must be ${JSON.stringify(want)}`);
+      if (doc[key] !== want)
+        problems.push(`${where}: header field "${key}" is ${JSON.stringify(doc[key])}, must be ${JSON.stringify(want)}`);
     }
     if (!Array.isArray(doc.layers) || !doc.layers.length) problems.push(`${where}: has no layers`);
     const images = (doc.assets ?? []).some((a) => a && (a.p !== undefined || a.u !== undefined));
@@ -467,7 +537,8 @@ function checkAnimations(root, problems) {
         if (n.h === 1 && n.t !== undefined) holds = true;
         if (typeof n.x === 'string') expressions = true;
       });
-      if (!masks || !holds || !expressions) problems.push(`${where}: the face needs a mask, hold keyframes and the hand's position expression`);
+      if (!masks || !holds || !expressions)
+        problems.push(`${where}: the face needs a mask, hold keyframes and the hand's position expression`);
     }
   }
 }
@@ -478,7 +549,8 @@ function checkFontAndCredits(root, problems) {
   if (!existsSync(font)) problems.push('assets/fonts/msyhbd.ttf: font is missing');
   else {
     const magic = readFileSync(font).subarray(0, 4);
-    if (!magic.equals(Buffer.from([0, 1, 0, 0])) && magic.toString('latin1') !== 'true') problems.push('assets/fonts/msyhbd.ttf: not a TrueType font');
+    if (!magic.equals(Buffer.from([0, 1, 0, 0])) && magic.toString('latin1') !== 'true')
+      problems.push('assets/fonts/msyhbd.ttf: not a TrueType font');
   }
   for (const file of LICENCES) {
     if (!existsSync(join(assets, file))) problems.push(`assets/${file}: licence or credit file is missing`);
@@ -492,11 +564,17 @@ function checkFontAndCredits(root, problems) {
 async function checkTileSheets(root, problems) {
   const screen = readFileSync(join(root, 'src', 'puzzle', 'tile-sheets.ts'), 'utf8');
   const screenSide = /export const SHEET_SIDE = (\d+);/.exec(screen)?.[1];
-  if (Number(screenSide) !== SHEET_SIDE) problems.push(`src/puzzle/tile-sheets.ts: places ${screenSide} tiles a side of a sheet, the sheets hold ${SHEET_SIDE}`);
+  if (Number(screenSide) !== SHEET_SIDE)
+    problems.push(`src/puzzle/tile-sheets.ts: places ${screenSide} tiles a side of a sheet, the sheets hold ${SHEET_SIDE}`);
   const screenCells = /export const TILE_CELLS = \[([\d, ]*)\]/.exec(screen)?.[1] ?? '';
-  if (screenCells.replace(/\s/g, '') !== CELLS.join(',')) problems.push(`src/puzzle/tile-sheets.ts: asks for cells of [${screenCells}] px, the sheets come in [${CELLS.join(', ')}]`);
+  if (screenCells.replace(/\s/g, '') !== CELLS.join(','))
+    problems.push(`src/puzzle/tile-sheets.ts: asks for cells of [${screenCells}] px, the sheets come in [${CELLS.join(', ')}]`);
   let made = null;
-  try { made = JSON.parse(readFileSync(join(root, 'content', 'tile-sheets.json'), 'utf8')); } catch { /* reported below */ }
+  try {
+    made = JSON.parse(readFileSync(join(root, 'content', 'tile-sheets.json'), 'utf8'));
+  } catch {
+    /* reported below */
+  }
   if (!made || made.side !== SHEET_SIDE || JSON.stringify(made.cells) !== JSON.stringify(CELLS)) {
     problems.push('content/tile-sheets.json: missing or made at another size: run `npm run content -- --only=tile-sheets`');
     return;
@@ -508,7 +586,9 @@ async function checkTileSheets(root, problems) {
     const moved = pictures.findIndex((p, i) => was[i] !== p);
     if (moved >= 0 || was.length !== pictures.length) {
       const at = moved >= 0 ? moved : Math.min(was.length, pictures.length);
-      problems.push(`assets/tiles/${pack.folder}: made from another catalogue (level ${at + 1} is "${pictures[at] ?? 'none'}", the sheets hold "${was[at] ?? 'none'}"): run \`npm run content -- --only=tile-sheets\``);
+      problems.push(
+        `assets/tiles/${pack.folder}: made from another catalogue (level ${at + 1} is "${pictures[at] ?? 'none'}", the sheets hold "${was[at] ?? 'none'}"): run \`npm run content -- --only=tile-sheets\``,
+      );
     }
     const sheets = sheetsOf(pictures);
     const packDir = join(tiles, pack.folder);
@@ -519,7 +599,9 @@ async function checkTileSheets(root, problems) {
       const at = `assets/tiles/${pack.folder}/${cell}`;
       const dir = join(packDir, String(cell));
       const files = existsSync(dir) ? readdirSync(dir) : [];
-      for (const file of files) if (!/^\d+\.webp$/.test(file) || Number(file.slice(0, -5)) >= sheets.length) problems.push(`${at}/${file}: not a sheet of the catalogue`);
+      for (const file of files)
+        if (!/^\d+\.webp$/.test(file) || Number(file.slice(0, -5)) >= sheets.length)
+          problems.push(`${at}/${file}: not a sheet of the catalogue`);
       for (const [n, part] of sheets.entries()) {
         const path = join(dir, `${n}.webp`);
         if (!existsSync(path)) {
@@ -528,11 +610,16 @@ async function checkTileSheets(root, problems) {
         }
         /** @type {{ format?: string, width?: number, height?: number }} */
         let meta = {};
-        try { meta = await sharp(path).metadata(); } catch { /* reported below as not a WebP picture */ }
+        try {
+          meta = await sharp(path).metadata();
+        } catch {
+          /* reported below as not a WebP picture */
+        }
         const { format, width, height } = meta;
         const want = [SHEET_SIDE * cell, Math.ceil(part.length / SHEET_SIDE) * cell];
         if (format !== 'webp') problems.push(`${at}/${n}.webp: not a WebP picture`);
-        else if (width !== want[0] || height !== want[1]) problems.push(`${at}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
+        else if (width !== want[0] || height !== want[1])
+          problems.push(`${at}/${n}.webp: ${width} × ${height} px, not ${want[0]} × ${want[1]}`);
       }
     }
   }
@@ -564,7 +651,9 @@ async function main() {
     console.error(`content: ${problems.length} problem(s)`);
     process.exit(1);
   }
-  console.log('content: catalogues (logos and flags), pictures, tile sheets, featured games, sounds, animations, font and credits are valid');
+  console.log(
+    'content: catalogues (logos and flags), pictures, tile sheets, featured games, sounds, animations, font and credits are valid',
+  );
   if (!args.includes('--no-tests')) {
     const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs')], { stdio: 'inherit' });
     process.exit(run.status ?? 1);

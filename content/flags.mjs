@@ -6,10 +6,7 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import {
-  ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE,
-  ensureDir, escapeXml, packageDir, readTsv, renderPng,
-} from './lib.mjs';
+import { ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE, ensureDir, escapeXml, packageDir, readTsv, renderPng } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { ANSWER_PX, QUESTION_PX, fileSlug } from './catalogue.mjs';
 
@@ -28,7 +25,8 @@ const SOURCE = 'https://github.com/lipis/flag-icons';
 /** Title case of an answer, the small words of a name in lower case. */
 export function titleOf(answer) {
   const small = new Set(['AND', 'OF', 'THE']);
-  return answer.split(' ')
+  return answer
+    .split(' ')
     .map((w, i) => (i > 0 && small.has(w) ? w.toLowerCase() : w[0] + w.slice(1).toLowerCase()))
     .join(' ');
 }
@@ -44,9 +42,16 @@ export function loadFlagLevels(dir = CONTENT) {
     seen.add(row.code);
     if (!/^[A-Z]+( [A-Z]+)*$/.test(row.answer)) throw new Error(`${where}: answer "${row.answer}" is not capitals in words`);
     if (row.answer.replace(/ /g, '').length > MAX_ANSWER_LETTERS) throw new Error(`${where}: more than ${MAX_ANSWER_LETTERS} letters`);
-    if (row.answer.split(' ').some((w) => w.length > MAX_WORD_LETTERS)) throw new Error(`${where}: a word longer than ${MAX_WORD_LETTERS} letters`);
+    if (row.answer.split(' ').some((w) => w.length > MAX_WORD_LETTERS))
+      throw new Error(`${where}: a word longer than ${MAX_WORD_LETTERS} letters`);
     const base = `f_${fileSlug(row.answer)}`;
-    return { code: row.code, answer: row.answer, title: row.title || titleOf(row.answer), image_q: `${base}.png`, image_a: `${base}_o.png` };
+    return {
+      code: row.code,
+      answer: row.answer,
+      title: row.title || titleOf(row.answer),
+      image_q: `${base}.png`,
+      image_a: `${base}_o.png`,
+    };
   });
 }
 
@@ -72,9 +77,11 @@ function loadFlags() {
 
 /** The flag in a rounded frame at (x, y), w × h; the thin edge keeps white flags apart from a white card. */
 function framedFlag(flag, id, x, y, w, h, r) {
-  return `<defs><clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}"/></clipPath></defs>`
-    + `<g clip-path="url(#${id})"><svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="${flag.view}" preserveAspectRatio="none">${flag.inner}</svg></g>`
-    + `<rect x="${x + 1}" y="${y + 1}" width="${w - 2}" height="${h - 2}" rx="${r - 1}" fill="none" stroke="${EDGE}" stroke-width="2"/>`;
+  return (
+    `<defs><clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}"/></clipPath></defs>` +
+    `<g clip-path="url(#${id})"><svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="${flag.view}" preserveAspectRatio="none">${flag.inner}</svg></g>` +
+    `<rect x="${x + 1}" y="${y + 1}" width="${w - 2}" height="${h - 2}" rx="${r - 1}" fill="none" stroke="${EDGE}" stroke-width="2"/>`
+  );
 }
 
 export function flagQuestionSvg(flag) {
@@ -105,8 +112,32 @@ function catalogueTs(levels) {
 }
 
 function creditsTsv(levels, flags) {
-  const head = ['level', 'picture', 'answer picture', 'name on the answer picture', 'country', 'code', 'flag set', 'flag', 'source', 'flag licence'].join('\t');
-  const rows = levels.map((l, i) => [i + 1, l.image_q, l.image_a, l.title, flags.country(l.code), l.code, `flag-icons ${FLAGS_VERSION}`, `flags/4x3/${l.code}.svg`, SOURCE, 'MIT'].join('\t'));
+  const head = [
+    'level',
+    'picture',
+    'answer picture',
+    'name on the answer picture',
+    'country',
+    'code',
+    'flag set',
+    'flag',
+    'source',
+    'flag licence',
+  ].join('\t');
+  const rows = levels.map((l, i) =>
+    [
+      i + 1,
+      l.image_q,
+      l.image_a,
+      l.title,
+      flags.country(l.code),
+      l.code,
+      `flag-icons ${FLAGS_VERSION}`,
+      `flags/4x3/${l.code}.svg`,
+      SOURCE,
+      'MIT',
+    ].join('\t'),
+  );
   return [head, ...rows].join('\n') + '\n';
 }
 
@@ -124,8 +155,22 @@ async function contactSheet(levels) {
       const l = part[i];
       const left = (i % cols) * cell;
       const top = Math.floor(i / cols) * (cell * 2 + 24);
-      composites.push({ input: await sharp(join(LOGOS, l.image_q)).resize(cell - 10).png().toBuffer(), left: left + 5, top: top + 5 });
-      composites.push({ input: await sharp(join(LOGOS, l.image_a)).resize(cell - 10).png().toBuffer(), left: left + 5, top: top + cell });
+      composites.push({
+        input: await sharp(join(LOGOS, l.image_q))
+          .resize(cell - 10)
+          .png()
+          .toBuffer(),
+        left: left + 5,
+        top: top + 5,
+      });
+      composites.push({
+        input: await sharp(join(LOGOS, l.image_a))
+          .resize(cell - 10)
+          .png()
+          .toBuffer(),
+        left: left + 5,
+        top: top + cell,
+      });
       const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.code)}</text></svg>`;
       composites.push({ input: Buffer.from(label), left, top: top + cell * 2 });
     }
@@ -143,11 +188,13 @@ export async function buildFlags({ sheet = true } = {}) {
   ensureDir(LOGOS);
   // Only this step's pictures: the logo pictures share the folder.
   for (const file of readdirSync(LOGOS)) if (file.startsWith('f_')) rmSync(join(LOGOS, file));
-  await Promise.all(levels.map(async (l) => {
-    const flag = flags.body(l.code);
-    writeFileSync(join(LOGOS, l.image_q), await renderPng(flagQuestionSvg(flag), { width: QUESTION_PX, colours: 128 }));
-    writeFileSync(join(LOGOS, l.image_a), await renderPng(flagAnswerSvg(flag, l.title), { width: ANSWER_PX, colours: 128 }));
-  }));
+  await Promise.all(
+    levels.map(async (l) => {
+      const flag = flags.body(l.code);
+      writeFileSync(join(LOGOS, l.image_q), await renderPng(flagQuestionSvg(flag), { width: QUESTION_PX, colours: 128 }));
+      writeFileSync(join(LOGOS, l.image_a), await renderPng(flagAnswerSvg(flag, l.title), { width: ANSWER_PX, colours: 128 }));
+    }),
+  );
   writeFileSync(join(PUZZLE, 'flags-catalogue.ts'), catalogueTs(levels));
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);

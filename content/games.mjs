@@ -25,15 +25,17 @@ function shade(hex, amount) {
 
 function gameSvg(game) {
   const c = game.colour;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 256 256"><defs>`
-    + `<linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(c, 0.35)}"/><stop offset="1" stop-color="${shade(c, -0.15)}"/></linearGradient>`
-    + '<clipPath id="c"><rect x="8" y="8" width="240" height="240" rx="56"/></clipPath></defs>'
-    + '<g clip-path="url(#c)"><rect x="8" y="8" width="240" height="240" fill="url(#t)"/>'
-    + '<circle cx="206" cy="52" r="70" fill="#ffffff" fill-opacity="0.12"/>'
-    + '<circle cx="40" cy="226" r="56" fill="#000000" fill-opacity="0.08"/></g>'
-    + `<g transform="translate(0 6)" opacity="0.2">${glyph(game.glyph, { size: 150, color: '#000000', width: 2.4 })}</g>`
-    + glyph(game.glyph, { size: 150, color: '#ffffff', width: 2.4 })
-    + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 256 256"><defs>` +
+    `<linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(c, 0.35)}"/><stop offset="1" stop-color="${shade(c, -0.15)}"/></linearGradient>` +
+    '<clipPath id="c"><rect x="8" y="8" width="240" height="240" rx="56"/></clipPath></defs>' +
+    '<g clip-path="url(#c)"><rect x="8" y="8" width="240" height="240" fill="url(#t)"/>' +
+    '<circle cx="206" cy="52" r="70" fill="#ffffff" fill-opacity="0.12"/>' +
+    '<circle cx="40" cy="226" r="56" fill="#000000" fill-opacity="0.08"/></g>' +
+    `<g transform="translate(0 6)" opacity="0.2">${glyph(game.glyph, { size: 150, color: '#000000', width: 2.4 })}</g>` +
+    glyph(game.glyph, { size: 150, color: '#ffffff', width: 2.4 }) +
+    '</svg>'
+  );
 }
 
 function featuredTs(games) {
@@ -47,7 +49,7 @@ function featuredTs(games) {
     '  url: string;',
     '}',
     '',
-    '/** The studio\'s other games, shown in the More Games panel in this order. */',
+    "/** The studio's other games, shown in the More Games panel in this order. */",
     'export const FEATURED_GAMES: readonly FeaturedGame[] = [',
     ...rows,
     '];',
@@ -58,9 +60,11 @@ function featuredTs(games) {
 export async function buildGames() {
   const games = loadGames();
   freshDir(GAMES);
-  await Promise.all(games.map(async (g) => {
-    writeFileSync(join(GAMES, `${g.img}.png`), await renderPng(gameSvg(g), { colours: 96 }));
-  }));
+  await Promise.all(
+    games.map(async (g) => {
+      writeFileSync(join(GAMES, `${g.img}.png`), await renderPng(gameSvg(g), { colours: 96 }));
+    }),
+  );
   writeFileSync(join(PUZZLE, 'featured-games.ts'), featuredTs(games));
   console.log(`games: ${games.length} featured games`);
 }

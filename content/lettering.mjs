@@ -45,9 +45,7 @@ export function textWidth(font, text, size) {
 export function textPath(font, text, size, cx, y) {
   const { run, xs, width } = advances(font, text, size);
   const left = cx - width / 2;
-  return run
-    .map(({ glyph }, i) => pathData(glyph.getPath(left + xs[i], y, size)))
-    .join('');
+  return run.map(({ glyph }, i) => pathData(glyph.getPath(left + xs[i], y, size))).join('');
 }
 
 // Written out here: the library's own writer drops a number now and then.
@@ -57,15 +55,23 @@ const num = (v) => {
 };
 
 function pathData(path) {
-  return path.commands.map((c) => {
-    switch (c.type) {
-      case 'M': case 'L': return `${c.type}${num(c.x)} ${num(c.y)}`;
-      case 'Q': return `Q${num(c.x1)} ${num(c.y1)} ${num(c.x)} ${num(c.y)}`;
-      case 'C': return `C${num(c.x1)} ${num(c.y1)} ${num(c.x2)} ${num(c.y2)} ${num(c.x)} ${num(c.y)}`;
-      case 'Z': return 'Z';
-      default: throw new Error(`glyph outline command ${c.type}`);
-    }
-  }).join('');
+  return path.commands
+    .map((c) => {
+      switch (c.type) {
+        case 'M':
+        case 'L':
+          return `${c.type}${num(c.x)} ${num(c.y)}`;
+        case 'Q':
+          return `Q${num(c.x1)} ${num(c.y1)} ${num(c.x)} ${num(c.y)}`;
+        case 'C':
+          return `C${num(c.x1)} ${num(c.y1)} ${num(c.x2)} ${num(c.y2)} ${num(c.x)} ${num(c.y)}`;
+        case 'Z':
+          return 'Z';
+        default:
+          throw new Error(`glyph outline command ${c.type}`);
+      }
+    })
+    .join('');
 }
 
 /**

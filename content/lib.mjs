@@ -51,7 +51,9 @@ export function ensureDir(dir) {
  * @returns {Record<string, string>[]}
  */
 export function readTsv(file, columns) {
-  const lines = readFileSync(file, 'utf8').split('\n').filter((l) => l.trim() && !l.startsWith('#'));
+  const lines = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => l.trim() && !l.startsWith('#'));
   const header = columns ?? (lines.shift() ?? '').split('\t');
   return lines.map((line) => {
     const cells = line.split('\t');
@@ -85,9 +87,7 @@ export function renderRaw(svg, width) {
  */
 export async function renderPng(svg, { width, colours = 128, quality = 90 } = {}) {
   const raw = renderRaw(svg, width);
-  return sharp(raw)
-    .png({ palette: true, colours, quality, compressionLevel: 9, effort: 10 })
-    .toBuffer();
+  return sharp(raw).png({ palette: true, colours, quality, compressionLevel: 9, effort: 10 }).toBuffer();
 }
 
 export function escapeXml(text) {

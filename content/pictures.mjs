@@ -19,9 +19,10 @@ export function tablerBody(name, variant = 'outline') {
 /** A Tabler glyph scaled to `size` pixels around (cx, cy). */
 export function glyph(name, { size = 140, cx = 128, cy = 128, color = '#ffffff', width = 2.3, variant = 'outline' } = {}) {
   const s = size / 24;
-  const paint = variant === 'filled'
-    ? `fill="${color}" stroke="none"`
-    : `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+  const paint =
+    variant === 'filled'
+      ? `fill="${color}" stroke="none"`
+      : `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
   return `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${s})" ${paint}>${tablerBody(name, variant)}</g>`;
 }
 
@@ -64,11 +65,16 @@ const STAR_PATH = (cx, cy, outer, inner) => {
 
 function starSvg() {
   const defs = gradient('gold', '#ffe57a', '#ffb300');
-  return svg(256, 256, [
-    `<path d="${STAR_PATH(128, 140, 118, 52)}" fill="#000000" fill-opacity="0.16" stroke="#000000" stroke-opacity="0.16" stroke-width="14" stroke-linejoin="round"/>`,
-    `<path d="${STAR_PATH(128, 130, 118, 52)}" fill="url(#gold)" stroke="#f08c00" stroke-width="12" stroke-linejoin="round"/>`,
-    `<path d="${STAR_PATH(128, 130, 70, 31)}" fill="#fff3b8" fill-opacity="0.55"/>`,
-  ].join(''), defs);
+  return svg(
+    256,
+    256,
+    [
+      `<path d="${STAR_PATH(128, 140, 118, 52)}" fill="#000000" fill-opacity="0.16" stroke="#000000" stroke-opacity="0.16" stroke-width="14" stroke-linejoin="round"/>`,
+      `<path d="${STAR_PATH(128, 130, 118, 52)}" fill="url(#gold)" stroke="#f08c00" stroke-width="12" stroke-linejoin="round"/>`,
+      `<path d="${STAR_PATH(128, 130, 70, 31)}" fill="#fff3b8" fill-opacity="0.55"/>`,
+    ].join(''),
+    defs,
+  );
 }
 
 function coinFace(cx, cy, r) {
@@ -81,8 +87,12 @@ function coinFace(cx, cy, r) {
 }
 
 function coinSvg() {
-  return svg(256, 256, `<circle cx="128" cy="140" r="110" fill="#000000" fill-opacity="0.15"/>${coinFace(128, 124, 108)}`,
-    gradient('gold', '#ffe27a', '#ffbf1f'));
+  return svg(
+    256,
+    256,
+    `<circle cx="128" cy="140" r="110" fill="#000000" fill-opacity="0.15"/>${coinFace(128, 124, 108)}`,
+    gradient('gold', '#ffe27a', '#ffbf1f'),
+  );
 }
 
 function coinsSvg() {
@@ -94,11 +104,12 @@ function coinsSvg() {
     discs.push(`<rect x="22" y="${y - 6}" width="148" height="16" fill="#e89a00"/>`);
     discs.push(`<ellipse cx="96" cy="${y - 6}" rx="74" ry="26" fill="url(#gold)" stroke="#e69500" stroke-width="5"/>`);
   }
-  return svg(256, 256, [
-    '<ellipse cx="130" cy="236" rx="118" ry="16" fill="#000000" fill-opacity="0.15"/>',
-    ...discs,
-    coinFace(176, 164, 66),
-  ].join(''), gradient('gold', '#ffe27a', '#ffbf1f'));
+  return svg(
+    256,
+    256,
+    ['<ellipse cx="130" cy="236" rx="118" ry="16" fill="#000000" fill-opacity="0.15"/>', ...discs, coinFace(176, 164, 66)].join(''),
+    gradient('gold', '#ffe27a', '#ffbf1f'),
+  );
 }
 
 export const WHEEL_COLOURS = ['#f6433e', '#ffc107', '#e91e63', '#32de32', '#03a9f4', '#8300c7', '#3cd3c3'];
@@ -125,16 +136,20 @@ function wheelSvg(on) {
     const a = (k * 2 * Math.PI) / 14;
     return `<circle cx="${(cx + (r + 9) * Math.cos(a)).toFixed(1)}" cy="${(cy + (r + 9) * Math.sin(a)).toFixed(1)}" r="4" fill="${on ? '#ffd200' : '#bdbdbd'}"/>`;
   });
-  return svg(256, 256, [
-    `<circle cx="${cx}" cy="${cy + 8}" r="${r + 18}" fill="#000000" fill-opacity="0.16"/>`,
-    `<circle cx="${cx}" cy="${cy}" r="${r + 18}" fill="${on ? '#6a1b9a' : '#757575'}"/>`,
-    `<circle cx="${cx}" cy="${cy}" r="${r + 2}" fill="${rim}"/>`,
-    ...sectors,
-    ...bolts,
-    `<circle cx="${cx}" cy="${cy}" r="26" fill="${rim}"/>`,
-    `<circle cx="${cx}" cy="${cy}" r="17" fill="${on ? '#ffc107' : '#9e9e9e'}"/>`,
-    `<path d="M${cx - 20} 8L${cx + 20} 8L${cx} 46Z" fill="${on ? '#ffffff' : '#eeeeee'}" stroke="${on ? '#6a1b9a' : '#616161'}" stroke-width="6" stroke-linejoin="round"/>`,
-  ].join(''));
+  return svg(
+    256,
+    256,
+    [
+      `<circle cx="${cx}" cy="${cy + 8}" r="${r + 18}" fill="#000000" fill-opacity="0.16"/>`,
+      `<circle cx="${cx}" cy="${cy}" r="${r + 18}" fill="${on ? '#6a1b9a' : '#757575'}"/>`,
+      `<circle cx="${cx}" cy="${cy}" r="${r + 2}" fill="${rim}"/>`,
+      ...sectors,
+      ...bolts,
+      `<circle cx="${cx}" cy="${cy}" r="26" fill="${rim}"/>`,
+      `<circle cx="${cx}" cy="${cy}" r="17" fill="${on ? '#ffc107' : '#9e9e9e'}"/>`,
+      `<path d="M${cx - 20} 8L${cx + 20} 8L${cx} 46Z" fill="${on ? '#ffffff' : '#eeeeee'}" stroke="${on ? '#6a1b9a' : '#616161'}" stroke-width="6" stroke-linejoin="round"/>`,
+    ].join(''),
+  );
 }
 
 /** Play buttons in the eight colour words of the home screen. */
@@ -185,7 +200,8 @@ function titleSvg() {
   const W = 1000;
   const H = 640;
   const name = 'Vantelo';
-  const probe = (size) => measure(svg(4000, 800, `<text x="0" y="400" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size}">${name}</text>`));
+  const probe = (size) =>
+    measure(svg(4000, 800, `<text x="0" y="400" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size}">${name}</text>`));
   const box = probe(200);
   const size = Math.min(230, (200 * 880) / box.width);
   const defs = [
@@ -195,7 +211,8 @@ function titleSvg() {
   ].join('');
   // The face sits at 20.7%–50% of the width and 11.5%–41% of the width from the top.
   const face = { cx: 0.353 * W, cy: 0.262 * W, r: 0.16 * W };
-  const text = (extra) => `<text x="${W / 2}" y="586" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size.toFixed(0)}" ${extra}>${name}</text>`;
+  const text = (extra) =>
+    `<text x="${W / 2}" y="586" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="${size.toFixed(0)}" ${extra}>${name}</text>`;
   const body = [
     `<circle cx="${face.cx}" cy="${face.cy}" r="${face.r}" fill="#ffffff" fill-opacity="0.22"/>`,
     `<circle cx="${face.cx}" cy="${face.cy}" r="${face.r * 0.82}" fill="#ffffff" fill-opacity="0.25"/>`,
@@ -218,13 +235,18 @@ function titleSvg() {
 /** The launcher icon: a yellow tile with a big V and a question mark. */
 function iconSvg() {
   const defs = gradient('tile', '#4fc3ff', '#1e88e5');
-  return svg(512, 512, [
-    '<rect x="0" y="0" width="512" height="512" rx="112" fill="url(#tile)"/>',
-    `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#0d47a1" fill-opacity="0.35" transform="translate(0 14)">V</text>`,
-    `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#ffd200" stroke="#ffffff" stroke-width="10" stroke-linejoin="round">V</text>`,
-    '<circle cx="384" cy="132" r="74" fill="#ffffff"/>',
-    `<text x="384" y="170" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="108" fill="#ff3b30">?</text>`,
-  ].join(''), defs);
+  return svg(
+    512,
+    512,
+    [
+      '<rect x="0" y="0" width="512" height="512" rx="112" fill="url(#tile)"/>',
+      `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#0d47a1" fill-opacity="0.35" transform="translate(0 14)">V</text>`,
+      `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#ffd200" stroke="#ffffff" stroke-width="10" stroke-linejoin="round">V</text>`,
+      '<circle cx="384" cy="132" r="74" fill="#ffffff"/>',
+      `<text x="384" y="170" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="108" fill="#ff3b30">?</text>`,
+    ].join(''),
+    defs,
+  );
 }
 
 /** Size of the heartbeat badge's picture in CSS pixels: the 20 px badge at its largest (x1.25). */
@@ -241,7 +263,12 @@ async function heartbeatWebp() {
   const beatMs = 1300;
   const frameMs = 1000 / 30;
   // Scale over the beat: swollen from 14 % to 28 %, back at rest from 40 %.
-  const keys = [[0, 1], [0.14, 1.25], [0.28, 1.25], [0.4, 1]];
+  const keys = [
+    [0, 1],
+    [0.14, 1.25],
+    [0.28, 1.25],
+    [0.4, 1],
+  ];
   const scaleAt = (p) => {
     for (let i = 0; i < keys.length - 1; i++) {
       const [a, from] = keys[i];
@@ -254,12 +281,19 @@ async function heartbeatWebp() {
     }
     return 1;
   };
-  const frame = (scale) => renderRaw(svg(px, px, [
-    `<g transform="translate(${px / 2} ${px / 2}) scale(${(scale * density).toFixed(4)})">`,
-    '<circle r="10" fill="#ffffff"/><circle r="8" fill="#198540"/>',
-    `<text y="4.6" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="13" fill="#ffffff">1</text>`,
-    '</g>',
-  ].join('')));
+  const frame = (scale) =>
+    renderRaw(
+      svg(
+        px,
+        px,
+        [
+          `<g transform="translate(${px / 2} ${px / 2}) scale(${(scale * density).toFixed(4)})">`,
+          '<circle r="10" fill="#ffffff"/><circle r="8" fill="#198540"/>',
+          `<text y="4.6" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="13" fill="#ffffff">1</text>`,
+          '</g>',
+        ].join(''),
+      ),
+    );
   const frames = [];
   const delays = [];
   const moving = Math.round((keys[keys.length - 1][0] * beatMs) / frameMs);
@@ -278,9 +312,11 @@ async function heartbeatWebp() {
 export async function buildPictures() {
   freshDir(IMGS);
   const pics = pictureSvgs();
-  await Promise.all(Object.entries(pics).map(async ([name, doc]) => {
-    writeFileSync(join(IMGS, `${name}.png`), await renderPng(doc, { colours: 128 }));
-  }));
+  await Promise.all(
+    Object.entries(pics).map(async ([name, doc]) => {
+      writeFileSync(join(IMGS, `${name}.png`), await renderPng(doc, { colours: 128 }));
+    }),
+  );
   writeFileSync(join(IMGS, 'badge_heartbeat.webp'), await heartbeatWebp());
   writeFileSync(join(ASSETS, 'logo.png'), await renderPng(titleSvg(), { width: 800, colours: 128 }));
   writeFileSync(join(ASSETS, 'icon.png'), await renderPng(iconSvg(), { colours: 128 }));

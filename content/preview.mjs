@@ -21,12 +21,18 @@ async function strip(page, file, frames) {
   const { w, h } = JSON.parse(data);
   const scale = Math.min(1, 300 / h);
   const [cw, ch] = [Math.round(w * scale), Math.round(h * scale)];
-  await page.setContent(`<html><body style="margin:0;background:#22a6fb"><div id="a" style="width:${cw}px;height:${ch}px"></div></body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:#22a6fb"><div id="a" style="width:${cw}px;height:${ch}px"></div></body></html>`,
+  );
   await page.addScriptTag({ content: player });
   const errors = await page.evaluate((json) => {
     const errs = [];
     window.anim = window.lottie.loadAnimation({
-      container: /** @type {HTMLElement} */ (document.getElementById('a')), renderer: 'svg', loop: false, autoplay: false, animationData: JSON.parse(json),
+      container: /** @type {HTMLElement} */ (document.getElementById('a')),
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: JSON.parse(json),
     });
     window.anim.addEventListener('error', (e) => errs.push(String(e)));
     return errs;
@@ -58,7 +64,13 @@ async function title(page) {
     </div></body></html>`);
   await page.addScriptTag({ content: player });
   await page.evaluate((json) => {
-    window.anim = window.lottie.loadAnimation({ container: /** @type {HTMLElement} */ (document.getElementById('a')), renderer: 'svg', loop: true, autoplay: false, animationData: JSON.parse(json) });
+    window.anim = window.lottie.loadAnimation({
+      container: /** @type {HTMLElement} */ (document.getElementById('a')),
+      renderer: 'svg',
+      loop: true,
+      autoplay: false,
+      animationData: JSON.parse(json),
+    });
     window.anim.goToAndStop(30, true);
   }, face);
   await page.screenshot({ path: join(SCRATCH, 'title.png') });
@@ -77,7 +89,12 @@ async function decodeSounds(page) {
         const d = buf.getChannelData(0);
         let peak = 0;
         for (const v of d) peak = Math.max(peak, Math.abs(v));
-        result[name] = { seconds: +buf.duration.toFixed(3), peak: +peak.toFixed(3), first: +Math.abs(d[0]).toFixed(4), last: +Math.abs(d[d.length - 1]).toFixed(4) };
+        result[name] = {
+          seconds: +buf.duration.toFixed(3),
+          peak: +peak.toFixed(3),
+          first: +Math.abs(d[0]).toFixed(4),
+          last: +Math.abs(d[d.length - 1]).toFixed(4),
+        };
       } catch (e) {
         result[name] = { error: String(e) };
       }

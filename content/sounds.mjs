@@ -22,11 +22,16 @@ function noiseSource(seed) {
 function oscillator(wave, phase, noise) {
   const p = phase - Math.floor(phase);
   switch (wave) {
-    case 'sine': return Math.sin(2 * Math.PI * p);
-    case 'triangle': return 1 - 4 * Math.abs(p - 0.5);
-    case 'square': return p < 0.5 ? 1 : -1;
-    case 'noise': return noise();
-    default: throw new Error(`unknown wave ${wave}`);
+    case 'sine':
+      return Math.sin(2 * Math.PI * p);
+    case 'triangle':
+      return 1 - 4 * Math.abs(p - 0.5);
+    case 'square':
+      return p < 0.5 ? 1 : -1;
+    case 'noise':
+      return noise();
+    default:
+      throw new Error(`unknown wave ${wave}`);
   }
 }
 
@@ -97,11 +102,28 @@ const ENCODERS = {
 };
 
 function encode(wav, out, kind) {
-  execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y', '-i', wav,
-    '-ac', '1', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-    ...ENCODERS[kind], out,
-  ], { stdio: ['ignore', 'inherit', 'inherit'] });
+  execFileSync(
+    'ffmpeg',
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      wav,
+      '-ac',
+      '1',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:a',
+      '+bitexact',
+      ...ENCODERS[kind],
+      out,
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
 }
 
 export async function buildSounds() {

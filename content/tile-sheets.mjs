@@ -58,11 +58,16 @@ export async function buildTileSheets() {
 
 /** One sheet: its pictures fitted into cells of `cell` px, row by row. */
 async function buildSheet(pictures, cell, path) {
-  const composites = await Promise.all(pictures.map(async (file, i) => ({
-    input: await sharp(join(ASSETS, 'logos', file)).resize(cell, cell, { fit: 'contain', background: '#ffffff' }).flatten({ background: '#ffffff' }).toBuffer(),
-    left: (i % SHEET_SIDE) * cell,
-    top: Math.floor(i / SHEET_SIDE) * cell,
-  })));
+  const composites = await Promise.all(
+    pictures.map(async (file, i) => ({
+      input: await sharp(join(ASSETS, 'logos', file))
+        .resize(cell, cell, { fit: 'contain', background: '#ffffff' })
+        .flatten({ background: '#ffffff' })
+        .toBuffer(),
+      left: (i % SHEET_SIDE) * cell,
+      top: Math.floor(i / SHEET_SIDE) * cell,
+    })),
+  );
   const rows = Math.ceil(pictures.length / SHEET_SIDE);
   await sharp({ create: { width: SHEET_SIDE * cell, height: rows * cell, channels: 3, background: '#ffffff' } })
     .composite(composites)

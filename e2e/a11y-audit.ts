@@ -80,7 +80,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       .filter((el) => !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min || box.height < min))
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      .map(
+        ({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
   }, MIN_TARGET);
 }
 

@@ -122,11 +122,19 @@ test('with less motion asked for, nothing bounces, shakes, zooms or flies, and t
         if (seen.has(a)) continue;
         seen.add(a);
         const frames = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
-        const moves = ['transform', 'translate', 'rotate', 'scale'].some((p) => new Set(frames.map((f) => String(f[p] ?? 'none'))).size > 1);
+        const moves = ['transform', 'translate', 'rotate', 'scale'].some(
+          (p) => new Set(frames.map((f) => String(f[p] ?? 'none'))).size > 1,
+        );
         if (!moves) continue;
         const target = (a.effect as KeyframeEffect | null)?.target;
         const where = target ? `${target.tagName.toLowerCase()}.${target.className}` : '?';
-        moving.add(a instanceof CSSAnimation ? `${a.animationName} on ${where}` : a instanceof CSSTransition ? `transition of ${a.transitionProperty} on ${where}` : `script animation on ${where}`);
+        moving.add(
+          a instanceof CSSAnimation
+            ? `${a.animationName} on ${where}`
+            : a instanceof CSSTransition
+              ? `transition of ${a.transitionProperty} on ${where}`
+              : `script animation on ${where}`,
+        );
       }
       requestAnimationFrame(look);
     };

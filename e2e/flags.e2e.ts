@@ -6,19 +6,24 @@ import { RECORD_KEY, seedRecord, storedRecord } from './helpers/record';
 
 /** A record as a player's device held it before the flags pack: no FLAGS field. */
 async function seedOldRecord(page: Page, record: object): Promise<void> {
-  await page.addInitScript(({ key, text }) => {
-    if (sessionStorage.getItem('vantelo-seeded')) return;
-    sessionStorage.setItem('vantelo-seeded', '1');
-    const midnight = new Date();
-    midnight.setHours(0, 0, 0, 0);
-    localStorage.setItem(key, JSON.stringify({ ...JSON.parse(text), timestamp: midnight.getTime() }));
-  }, { key: RECORD_KEY, text: JSON.stringify(record) });
+  await page.addInitScript(
+    ({ key, text }) => {
+      if (sessionStorage.getItem('vantelo-seeded')) return;
+      sessionStorage.setItem('vantelo-seeded', '1');
+      const midnight = new Date();
+      midnight.setHours(0, 0, 0, 0);
+      localStorage.setItem(key, JSON.stringify({ ...JSON.parse(text), timestamp: midnight.getTime() }));
+    },
+    { key: RECORD_KEY, text: JSON.stringify(record) },
+  );
 }
 
 const row = (page: Page, pack: string) => page.locator('app-home .mode').filter({ hasText: pack });
 
 test.describe('the flags pack', () => {
-  test('a returning player gets the flags at level 1; a flag level won moves the flags on and leaves the logos as they were', async ({ page }) => {
+  test('a returning player gets the flags at level 1; a flag level won moves the flags on and leaves the logos as they were', async ({
+    page,
+  }) => {
     const logos = { number: 4, history: null, cleared: false };
     await seedOldRecord(page, { sound: true, coins: 1500, premium: false, dailyReward: false, LOGOS: logos });
     await page.goto('/');

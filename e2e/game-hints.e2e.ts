@@ -12,7 +12,8 @@ test.describe('game screen: hints', () => {
     await game.openHint('Remove');
     await expect(letterKeys).toHaveCount(answer.length);
     await expect(game.coins).toHaveText('800');
-    await expect.poll(async () => (await storedRecord(page))?.LOGOS.history?.letters.filter((k: string) => k === '').length)
+    await expect
+      .poll(async () => (await storedRecord(page))?.LOGOS.history?.letters.filter((k: string) => k === '').length)
       .toBe((answer.length < 15 ? 15 : 23) - answer.length);
 
     await game.openHint('Remove');
@@ -22,7 +23,9 @@ test.describe('game screen: hints', () => {
     await expect(game.panel('Level Cleared')).toBeVisible();
   });
 
-  test('Reveal: the banner covers the keys, Cancel is free, and a revealed letter survives a reset and a leave-and-return', async ({ page }) => {
+  test('Reveal: the banner covers the keys, Cancel is free, and a revealed letter survives a reset and a leave-and-return', async ({
+    page,
+  }) => {
     await seedRecord(page, {});
     const game = await openGame(page);
     const answer = (await game.answer()).replace(/:/g, '');
@@ -87,7 +90,9 @@ test.describe('game screen: hints', () => {
   });
 
   test('Ask Friend shares a picture of the screen with the link text, for free', async ({ page }) => {
-    interface ShareLog { shares: Array<{ url?: string; text?: string; files: string[] }> }
+    interface ShareLog {
+      shares: Array<{ url?: string; text?: string; files: string[] }>;
+    }
     await seedRecord(page, { coins: 0 });
     await page.addInitScript(() => {
       const record: ShareLog = { shares: [] };
@@ -106,7 +111,9 @@ test.describe('game screen: hints', () => {
     await expect.poll(async () => (await shares()).length, { timeout: 10_000 }).toBe(1);
     const [shared] = await shares();
     expect(shared.files).toEqual(['image/jpeg true']);
-    expect(shared.url).toMatch(/^Hey! Can you guess the brand name of this logo\?\n\n For more checkout this awesome logo game\nhttps:\/\//);
+    expect(shared.url).toMatch(
+      /^Hey! Can you guess the brand name of this logo\?\n\n For more checkout this awesome logo game\nhttps:\/\//,
+    );
     await expect(game.coins).toHaveText('0');
   });
 });

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedRecord, storedRecord } from './helpers/record';
 
-const audioStarted = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => window.vanteloAudio?.started ?? -1);
+const audioStarted = (page: import('@playwright/test').Page) => page.evaluate(() => window.vanteloAudio?.started ?? -1);
 
 test.describe('home screen', () => {
   test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {

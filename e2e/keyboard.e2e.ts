@@ -12,10 +12,9 @@ async function boxes(game: GameScreen): Promise<string> {
 /** The cells of the on-screen keys that still hold `letter`, by their place on the keyboard. */
 async function keyCells(game: GameScreen, letter: string): Promise<number[]> {
   await game.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 50))));
-  return game.keyboard.locator('.cell').evaluateAll(
-    (cells, l) => cells.flatMap((cell, i) => (cell.getAttribute('aria-label') === l ? [i] : [])),
-    letter,
-  );
+  return game.keyboard
+    .locator('.cell')
+    .evaluateAll((cells, l) => cells.flatMap((cell, i) => (cell.getAttribute('aria-label') === l ? [i] : [])), letter);
 }
 
 test.describe('physical keyboard on the game screen', () => {

@@ -4,10 +4,20 @@ import { tilePictureWidth } from '../src/puzzle/tile-sheets';
 
 /** Every window the game is made for: phones upright, tablets both ways, desktops, phones sideways. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
-  [320, 568], [360, 640], [375, 667], [390, 844], [430, 932],
-  [768, 1024], [1024, 1366], [1024, 768], [1366, 1024],
-  [1280, 800], [1366, 768], [1920, 1080],
-  [667, 375], [844, 390],
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 844],
+  [430, 932],
+  [768, 1024],
+  [1024, 1366],
+  [1024, 768],
+  [1366, 1024],
+  [1280, 800],
+  [1366, 768],
+  [1920, 1080],
+  [667, 375],
+  [844, 390],
 ];
 
 /** A phone held sideways is asked to turn upright instead. */
@@ -28,8 +38,11 @@ async function faults(page: Page): Promise<string[]> {
     const height = innerHeight;
     const root = document.documentElement;
     if (root.scrollWidth > width || document.body.scrollWidth > width) found.push(`page scrolls sideways (${root.scrollWidth} > ${width})`);
-    const name = (el: Element) => (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 40);
-    const screen = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).pop();
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 40);
+    const screen = [...document.querySelectorAll('ion-router-outlet > .ion-page')]
+      .filter((p) => !p.classList.contains('ion-page-hidden'))
+      .pop();
     const scopes = [screen, ...document.querySelectorAll('ion-app > ion-toast, ion-app > ion-alert')].filter((s): s is Element => !!s);
     for (const scope of scopes) {
       for (const el of scope.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="switch"], input')) {
@@ -37,7 +50,8 @@ async function faults(page: Page): Promise<string[]> {
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || style.display === 'none') continue;
         let scroller = el.parentElement;
-        while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+        while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight))
+          scroller = scroller.parentElement;
         if (scroller) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         const box = el.getBoundingClientRect();
         if (box.width < 1 || box.height < 1) {
@@ -45,7 +59,9 @@ async function faults(page: Page): Promise<string[]> {
           continue;
         }
         if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5) {
-          found.push(`${name(el)}: outside the window (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`);
+          found.push(
+            `${name(el)}: outside the window (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`,
+          );
           continue;
         }
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -91,7 +107,9 @@ test.describe('every screen and panel fits the window', () => {
         const notice = page.getByRole('alert').filter({ hasText: 'Turn your phone upright to play' });
         await expect(notice).toBeVisible();
         await expect(page.getByRole('button', { name: 'Play Logos' })).toBeHidden();
-        const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.upright-notice') != null);
+        const hit = await page.evaluate(
+          () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.upright-notice') != null,
+        );
         expect(hit).toBe(true);
         expect(await faults(page)).toEqual([]);
         if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${width}x${height}-upright.png` });
@@ -102,10 +120,13 @@ test.describe('every screen and panel fits the window', () => {
       await expect(page.getByRole('button', { name: 'Solved' })).toBeVisible();
       await expectFits(page, 'home');
       // The wheel's pulse (to 110 %) stays inside the window.
-      const wheel = await page.getByRole('button', { name: 'Lucky Spin' }).locator('img').evaluate((img: HTMLImageElement) => {
-        const box = img.getBoundingClientRect();
-        return { right: box.left + box.width / 2 + img.offsetWidth * 0.55 };
-      });
+      const wheel = await page
+        .getByRole('button', { name: 'Lucky Spin' })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return { right: box.left + box.width / 2 + img.offsetWidth * 0.55 };
+        });
       expect(wheel.right).toBeLessThanOrEqual(width);
       // The thinking face sits in the title picture's halo (its middle within a tenth of the picture's width).
       await expect(page.locator('.thinking img, .thinking svg, .thinking canvas').first()).toBeAttached();

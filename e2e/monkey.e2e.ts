@@ -36,7 +36,8 @@ function targets(page: Page): Promise<Target[]> {
       const boxes = [...document.querySelectorAll('app-answer-strip .box')].map((b) => b.getAttribute('aria-label') ?? '');
       const letters = answer.replace(/:/g, '');
       const empty = boxes.findIndex((label) => label.endsWith(': empty'));
-      if (boxes.length === letters.length && empty >= 0 && boxes.slice(0, empty).every((label, i) => label.endsWith(`: ${letters[i]}`))) next = letters[empty];
+      if (boxes.length === letters.length && empty >= 0 && boxes.slice(0, empty).every((label, i) => label.endsWith(`: ${letters[i]}`)))
+        next = letters[empty];
     } catch {
       /* storage may be switched off */
     }
@@ -47,9 +48,18 @@ function targets(page: Page): Promise<Target[]> {
       if (style.visibility === 'hidden' || style.display === 'none' || el.closest('[inert]')) continue;
       const name = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().replace(/\s+/g, ' ').slice(0, 32);
       const kind = el.closest('app-keyboard')
-        ? next && name === next ? 'right' : 'key'
-        : el.closest('app-answer-strip') ? 'box'
-        : name.startsWith('Buy ') ? 'buy' : name.startsWith('Play ') ? 'play' : name === 'Back' ? 'back' : 'other';
+        ? next && name === next
+          ? 'right'
+          : 'key'
+        : el.closest('app-answer-strip')
+          ? 'box'
+          : name.startsWith('Buy ')
+            ? 'buy'
+            : name.startsWith('Play ')
+              ? 'play'
+              : name === 'Back'
+                ? 'back'
+                : 'other';
       found.push({ x: r.left + r.width / 2, y: r.top + r.height / 2, kind, name });
     }
     return found;
@@ -74,7 +84,8 @@ async function checkRecord(page: Page, where: string, reveals: Reveals): Promise
       return { text: null, memory: undefined };
     }
   }, RECORD_KEY);
-  if (record.memory !== undefined) expect(Number.isInteger(record.memory) && record.memory >= 0, `${where}: coins in memory ${record.memory}`).toBe(true);
+  if (record.memory !== undefined)
+    expect(Number.isInteger(record.memory) && record.memory >= 0, `${where}: coins in memory ${record.memory}`).toBe(true);
   if (record.text === null) return;
   const saved = JSON.parse(record.text);
   expect(Number.isInteger(saved.coins) && saved.coins >= 0, `${where}: coins ${saved.coins}`).toBe(true);
@@ -100,7 +111,8 @@ async function checkRecord(page: Page, where: string, reveals: Reveals): Promise
     expect(onKeys + shown, `${where}: keys of ${letter}`).toBe(count(letters, letter));
   }
   const level = `${number}:${answer}`;
-  for (const slot of reveals.get(level) ?? []) expect(revealed.has(slot), `${where}: revealed slot ${slot} of level ${number + 1} kept`).toBe(true);
+  for (const slot of reveals.get(level) ?? [])
+    expect(revealed.has(slot), `${where}: revealed slot ${slot} of level ${number + 1} kept`).toBe(true);
   reveals.set(level, revealed);
 }
 
@@ -110,7 +122,10 @@ for (let run = 0; run < RUNS; run++) {
     test.setTimeout(150_000);
     const faults = await watchFaults(page, EXPECTED_LOGS);
     // Share, Rate and More Games open store pages: keep every request on the game's own server.
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
     context.on('page', (opened) => void opened.close());
     const next = random(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];

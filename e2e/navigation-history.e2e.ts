@@ -80,13 +80,22 @@ test.describe('sideways swipes', () => {
 
   /** Starts a touch at (x, y) and tells whether the page kept it from the browser. */
   const touchKept = (page: Page, x: number, y: number) =>
-    page.evaluate(([x, y]) => {
-      const target = document.elementFromPoint(x, y)!;
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
-      const event = new TouchEvent('touchstart', { touches: [touch], targetTouches: [touch], changedTouches: [touch], bubbles: true, cancelable: true });
-      target.dispatchEvent(event);
-      return event.defaultPrevented;
-    }, [x, y] as const);
+    page.evaluate(
+      ([x, y]) => {
+        const target = document.elementFromPoint(x, y)!;
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const event = new TouchEvent('touchstart', {
+          touches: [touch],
+          targetTouches: [touch],
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        });
+        target.dispatchEvent(event);
+        return event.defaultPrevented;
+      },
+      [x, y] as const,
+    );
 
   test('a swipe from the edge does not take the browser back on the game and solved screens', async ({ page }) => {
     await seedRecord(page, {});

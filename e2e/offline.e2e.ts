@@ -24,7 +24,12 @@ test('after one visit the game starts and plays a level with the network gone', 
   const onDemand = manifest.assetGroups.filter((g) => g.installMode === 'lazy').flatMap((g) => g.urls);
   expect(atInstall).toContain('/assets/thinking/parts.json');
   expect(onDemand).toContain('/assets/logos/l_a_apple.png');
-  const ahead = ['/assets/logos/l_a_apple.png', '/assets/logos/l_a_apple_o.png', '/assets/logos/l_a_google.png', '/assets/logos/l_a_google_o.png'];
+  const ahead = [
+    '/assets/logos/l_a_apple.png',
+    '/assets/logos/l_a_apple_o.png',
+    '/assets/logos/l_a_google.png',
+    '/assets/logos/l_a_google_o.png',
+  ];
   const countCached = (all: string[]) =>
     page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
   const missing = async () => atInstall.length + ahead.length - (await countCached([...atInstall, ...ahead]));
@@ -35,7 +40,11 @@ test('after one visit the game starts and plays a level with the network gone', 
 
   await context.setOffline(true);
   // The server is out of reach (the worker answers a failed fetch with an error status).
-  const probe = () => fetch(`/ngsw.json?probe=${Date.now()}`).then((r) => (r.ok ? 'reached' : 'offline'), () => 'offline');
+  const probe = () =>
+    fetch(`/ngsw.json?probe=${Date.now()}`).then(
+      (r) => (r.ok ? 'reached' : 'offline'),
+      () => 'offline',
+    );
   expect(await page.evaluate(probe)).toBe('offline');
 
   await page.reload();

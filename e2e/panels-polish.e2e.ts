@@ -13,17 +13,21 @@ async function recordPanelMotions(page: Page): Promise<void> {
       if (seen[seen.length - 1] !== motion) seen.push(motion);
     };
     new MutationObserver(() => document.querySelectorAll('section.panel').forEach(note)).observe(document.body, {
-      subtree: true, childList: true, attributes: true, attributeFilter: ['class'],
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
     });
     document.querySelectorAll('section.panel').forEach(note);
   });
 }
 
-const panelMotions = (page: Page) =>
-  page.evaluate(() => (window as unknown as { panelMotions: Record<string, string[]> }).panelMotions);
+const panelMotions = (page: Page) => page.evaluate(() => (window as unknown as { panelMotions: Record<string, string[]> }).panelMotions);
 
 test.describe('panel motions belong to the panel opened or closed', () => {
-  test('the store opened during a Solve holds still as the win comes beneath it, and the win holds still as the store closes', async ({ page }) => {
+  test('the store opened during a Solve holds still as the win comes beneath it, and the win holds still as the store closes', async ({
+    page,
+  }) => {
     await seedRecord(page, { coins: 1000 });
     const game = await openGame(page);
     await recordPanelMotions(page);
@@ -63,7 +67,12 @@ test.describe('polish', () => {
       const box = button.getBoundingClientRect();
       const x = (Math.max(box.left, toast.left) + Math.min(box.right, toast.right)) / 2;
       const y = (Math.max(box.top, toast.top) + Math.min(box.bottom, toast.bottom)) / 2;
-      return { x, y, label: button.textContent?.trim() ?? '', under: document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '' };
+      return {
+        x,
+        y,
+        label: button.textContent?.trim() ?? '',
+        under: document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '',
+      };
     });
     // The toast lies over a footer button, and the point under it is that button's.
     expect(spot).not.toBeNull();

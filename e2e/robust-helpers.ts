@@ -62,7 +62,8 @@ const toastRecorder = () => {
   const observer = new MutationObserver((changes) => {
     for (const change of changes)
       for (const node of change.addedNodes)
-        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push((node as HTMLElement & { message?: string }).message ?? node.getAttribute('message') ?? '');
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+          seen.push((node as HTMLElement & { message?: string }).message ?? node.getAttribute('message') ?? '');
   });
   observer.observe(document, { childList: true, subtree: true });
 };

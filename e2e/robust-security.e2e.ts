@@ -14,7 +14,13 @@ declare global {
 }
 
 const directives = (policy: string) =>
-  new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((p) => p[0]).map(([name, ...values]) => [name, values]));
+  new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((p) => p[0])
+      .map(([name, ...values]) => [name, values]),
+  );
 
 test.describe('content security policy', () => {
   test('the page and the server both allow scripts from the app alone', async ({ page }) => {

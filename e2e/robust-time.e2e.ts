@@ -11,7 +11,16 @@ test.use({ timezoneId: ZONE });
 /** Milliseconds by which the zone's wall clock is ahead of UTC at `ms`. */
 function zoneOffset(ms: number): number {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: ZONE, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: ZONE,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
       .formatToParts(new Date(ms))
       .map((p) => [p.type, Number(p.value)]),
   );
@@ -59,7 +68,9 @@ test.describe('daily free spin and the clock', () => {
     expect(midnight(2026, 10, 26) - midnight(2026, 10, 25)).toBe(25 * 3_600_000);
   });
 
-  test('a clock set back brings the stamp back with it, granting nothing; a day later by that clock, the spin is due once', async ({ page }) => {
+  test('a clock set back brings the stamp back with it, granting nothing; a day later by that clock, the spin is due once', async ({
+    page,
+  }) => {
     const faults = await watchFaults(page);
     await page.clock.install({ time: at(2026, 5, 20, 9) });
     await seedRecord(page, { dailyReward: false, timestamp: midnight(2026, 5, 20) });

@@ -11,7 +11,8 @@ test('the thinking face moves on the home screen, as pictures the browser animat
   await expect.poll(allDecoded).toBe(true);
   // The player is not what draws it.
   await expect(view.locator('svg')).toHaveCount(0);
-  const pose = () => parts.evaluateAll((imgs) => imgs.map((i) => `${getComputedStyle(i).translate} ${getComputedStyle(i).rotate}`).join('|'));
+  const pose = () =>
+    parts.evaluateAll((imgs) => imgs.map((i) => `${getComputedStyle(i).translate} ${getComputedStyle(i).rotate}`).join('|'));
   const first = await pose();
   await expect.poll(pose, { timeout: 5_000 }).not.toBe(first);
   const box = await view.boundingBox();

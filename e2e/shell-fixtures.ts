@@ -24,22 +24,63 @@ export function beepWav(seconds = 0.25, rate = 8000): Buffer {
 export function movingDotLottie(): object {
   const easing = { i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } };
   return {
-    v: '5.9.2', fr: 30, ip: 0, op: 60, w: 100, h: 100, nm: 'dot', ddd: 0, assets: [],
-    layers: [{
-      ddd: 0, ind: 1, ty: 4, nm: 'dot', sr: 1, ao: 0, ip: 0, op: 60, st: 0, bm: 0,
-      ks: {
-        o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] },
-        p: { a: 1, k: [{ t: 0, s: [20, 50, 0], ...easing }, { t: 30, s: [80, 50, 0], ...easing }, { t: 60, s: [20, 50, 0] }] },
-      },
-      shapes: [{
-        ty: 'gr', nm: 'g', it: [
-          { ty: 'el', nm: 'e', d: 1, s: { a: 0, k: [20, 20] }, p: { a: 0, k: [0, 0] } },
-          { ty: 'fl', nm: 'f', c: { a: 0, k: [1, 0.82, 0, 1] }, o: { a: 0, k: 100 }, r: 1 },
-          { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 },
-            o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
+    v: '5.9.2',
+    fr: 30,
+    ip: 0,
+    op: 60,
+    w: 100,
+    h: 100,
+    nm: 'dot',
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'dot',
+        sr: 1,
+        ao: 0,
+        ip: 0,
+        op: 60,
+        st: 0,
+        bm: 0,
+        ks: {
+          o: { a: 0, k: 100 },
+          r: { a: 0, k: 0 },
+          a: { a: 0, k: [0, 0, 0] },
+          s: { a: 0, k: [100, 100, 100] },
+          p: {
+            a: 1,
+            k: [
+              { t: 0, s: [20, 50, 0], ...easing },
+              { t: 30, s: [80, 50, 0], ...easing },
+              { t: 60, s: [20, 50, 0] },
+            ],
+          },
+        },
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'g',
+            it: [
+              { ty: 'el', nm: 'e', d: 1, s: { a: 0, k: [20, 20] }, p: { a: 0, k: [0, 0] } },
+              { ty: 'fl', nm: 'f', c: { a: 0, k: [1, 0.82, 0, 1] }, o: { a: 0, k: 100 }, r: 1 },
+              {
+                ty: 'tr',
+                p: { a: 0, k: [0, 0] },
+                a: { a: 0, k: [0, 0] },
+                s: { a: 0, k: [100, 100] },
+                r: { a: 0, k: 0 },
+                o: { a: 0, k: 100 },
+                sk: { a: 0, k: 0 },
+                sa: { a: 0, k: 0 },
+              },
+            ],
+          },
         ],
-      }],
-    }],
+      },
+    ],
   };
 }
 

@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 interface Scheduled {
-  id: number; title: string; text: string; foreground: boolean; icon: string; smallIcon: string;
-  trigger: { every: { hour: number; minute: number } }; nextFireAt: string;
+  id: number;
+  title: string;
+  text: string;
+  foreground: boolean;
+  icon: string;
+  smallIcon: string;
+  trigger: { every: { hour: number; minute: number } };
+  nextFireAt: string;
 }
 
 const scheduled = (page: import('@playwright/test').Page) =>
@@ -43,8 +49,12 @@ test.describe('daily reminder in the browser', () => {
       (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
       class RecordingNotification {
         static readonly permission = 'granted';
-        static requestPermission() { return Promise.resolve('granted'); }
-        constructor(title: string, options?: NotificationOptions) { shown.push({ title, body: options?.body }); }
+        static requestPermission() {
+          return Promise.resolve('granted');
+        }
+        constructor(title: string, options?: NotificationOptions) {
+          shown.push({ title, body: options?.body });
+        }
       }
       Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
     });

@@ -18,8 +18,7 @@ async function open(page: Page, query: string): Promise<void> {
 }
 
 const coins = (page: Page) => page.evaluate(() => window.vanteloDebug!.settings!.store.coins);
-const rewardedReady = (page: Page) =>
-  page.waitForFunction(() => window.vanteloDebug!.smartAd!.isRewardedLoaded, null, { timeout: 10_000 });
+const rewardedReady = (page: Page) => page.waitForFunction(() => window.vanteloDebug!.smartAd!.isRewardedLoaded, null, { timeout: 10_000 });
 const watchAd = (page: Page) => page.evaluate(() => void window.vanteloDebug!.store!.watchAd('rewardCoins'));
 
 test('a rewarded video pays 200 coins when watched to the end and nothing when closed early', async ({ page }) => {
@@ -75,10 +74,11 @@ test('the coin packs are listed with prices; Cancel credits nothing and Approve 
   expect(list[0].pricing?.price).toBe('$0.99');
   expect(list[7].pricing?.price).toBe('$49.99');
   const start = await coins(page);
-  const buy = () => page.evaluate(() => {
-    const store = window.vanteloDebug!.store!;
-    void store.purchase(store.coins.find((p) => p.id === 'id_coins_2500')!);
-  });
+  const buy = () =>
+    page.evaluate(() => {
+      const store = window.vanteloDebug!.store!;
+      void store.purchase(store.coins.find((p) => p.id === 'id_coins_2500')!);
+    });
 
   await buy();
   const sheet = page.getByRole('dialog', { name: 'Test purchase' });

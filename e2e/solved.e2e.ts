@@ -18,7 +18,14 @@ test.describe('solved logos', () => {
       await expect(picture).toHaveAttribute('src', 'assets/tiles/logos/192/0.webp');
       expect(await picture.evaluate((img: HTMLImageElement) => [img.style.left, img.style.top])).toEqual([left, '0%']);
     }
-    await expect.poll(() => tiles.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(768);
+    await expect
+      .poll(() =>
+        tiles
+          .nth(0)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBe(768);
 
     await screen.getByRole('button', { name: 'GOOGLE' }).click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('GOOGLE');
@@ -40,7 +47,7 @@ test.describe('solved logos', () => {
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1536);
     });
 
-    test('a window grown from a phone\'s width to a tablet\'s takes the large cells for the tiles already drawn', async ({ page }) => {
+    test("a window grown from a phone's width to a tablet's takes the large cells for the tiles already drawn", async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await seedRecord(page, { LOGOS: { number: 20, history: null, cleared: false } });
       await page.goto('/solved');
@@ -78,11 +85,16 @@ test.describe('solved logos', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     // Read in one go from the scroller: rows come and go while it settles, so tiles found a moment
     // earlier may no longer be in the list.
-    const inView = () => scroller.evaluate((el) => {
-      const view = el.getBoundingClientRect();
-      return [...el.querySelectorAll('li')].filter((li) => { const r = li.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; })
-        .map((li) => Number(li.getAttribute('aria-posinset')));
-    });
+    const inView = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('li')]
+          .filter((li) => {
+            const r = li.getBoundingClientRect();
+            return r.top >= view.top && r.bottom <= view.bottom;
+          })
+          .map((li) => Number(li.getAttribute('aria-posinset')));
+      });
     await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
     const middle = await inView();
     expect(middle.length).toBeGreaterThan(0);

@@ -52,8 +52,7 @@ async function watchToTheEnd(page: Page, marks: Marks, mark: string): Promise<vo
   marks[mark] = Date.now();
 }
 
-const stored = (page: Page): Promise<StoredRecord> =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
+const stored = (page: Page): Promise<StoredRecord> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORD_KEY);
 
 /** The fill letters still on the saved puzzle's keys. */
 function fillKeys(record: StoredRecord): string[] {
@@ -251,7 +250,10 @@ const FLOWS: Flow[] = [
       await expect(page.getByRole('dialog', { name: 'Lucky Spin' }).locator('#wheel-hub')).toHaveText('SPIN');
     },
     async act(page, marks) {
-      await page.getByRole('dialog', { name: 'Lucky Spin' }).getByRole('button', { name: /Tap to spin!/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Lucky Spin' })
+        .getByRole('button', { name: /Tap to spin!/ })
+        .click();
       marks['tapped'] = Date.now();
     },
     async check({ after, marks, endedAt }) {
@@ -278,7 +280,10 @@ const FLOWS: Flow[] = [
       await rewardedLoaded(page);
     },
     async act(page, marks) {
-      await page.getByRole('dialog', { name: 'Lucky Spin' }).getByRole('button', { name: /Tap to spin!/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Lucky Spin' })
+        .getByRole('button', { name: /Tap to spin!/ })
+        .click();
       await watchToTheEnd(page, marks, 'closed');
     },
     async check({ after, marks, endedAt }) {
@@ -355,7 +360,10 @@ test.describe(`interruption sweep (seed ${SEED}${FULL ? ', every 50 ms' : ''})`,
 
         const second = await reopen(context, flow);
         const after = await stored(second);
-        test.info().annotations.push({ type: 'ledger', description: `${JSON.stringify(marks)} ended ${endedAt}; coins ${before.coins} → ${after.coins}` });
+        test.info().annotations.push({
+          type: 'ledger',
+          description: `${JSON.stringify(marks)} ended ${endedAt}; coins ${before.coins} → ${after.coins}`,
+        });
         await flow.check({ page: second, before, after, marks, endedAt });
       });
     }

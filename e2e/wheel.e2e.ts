@@ -9,10 +9,13 @@ const spinButton = (page: Page) => luckySpin(page).getByRole('button', { name: /
 async function prizeOfOneSpin(page: Page): Promise<string> {
   await expect.poll(() => hubTexts(page), { timeout: 20_000 }).toContain('SPIN');
   await expect
-    .poll(async () => {
-      const texts = await hubTexts(page);
-      return texts.length > 2 && texts[texts.length - 1] === 'SPIN';
-    }, { timeout: 25_000 })
+    .poll(
+      async () => {
+        const texts = await hubTexts(page);
+        return texts.length > 2 && texts[texts.length - 1] === 'SPIN';
+      },
+      { timeout: 25_000 },
+    )
     .toBe(true);
   const texts = await hubTexts(page);
   return texts[texts.length - 2];
@@ -46,9 +49,11 @@ test.describe('daily free spin', () => {
 
     await expect.poll(async () => (await storedRecord(page))?.timestamp).toBe(new Date(2026, 2, 10).getTime());
     expect((await storedRecord(page))?.dailyReward).toBe(true);
-    await expect.poll(() => scheduledNotifications(page)).toContainEqual(
-      expect.objectContaining({ id: 2, title: 'Daily Reward 📅🏆🎉', text: "Today's free lucky spin is ready! Try your luck 🎰🍀" }),
-    );
+    await expect
+      .poll(() => scheduledNotifications(page))
+      .toContainEqual(
+        expect.objectContaining({ id: 2, title: 'Daily Reward 📅🏆🎉', text: "Today's free lucky spin is ready! Try your luck 🎰🍀" }),
+      );
     const reward = (await scheduledNotifications(page)).find((n) => n.id === 2)!;
     expect(new Date(reward.nextFireAt).getTime()).toBe(new Date(2026, 2, 11).getTime());
   });

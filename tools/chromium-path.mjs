@@ -8,7 +8,12 @@ export function chromiumPath() {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
-      try { accessSync(candidate, constants.X_OK); return candidate; } catch { /* keep looking */ }
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        /* keep looking */
+      }
     }
   }
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');

@@ -25,19 +25,25 @@ async function* files(dir) {
 export async function precompress(dir) {
   const jobs = [];
   for await (const path of files(dir)) {
-    jobs.push((async () => {
-      if ((await stat(path)).size < MIN_BYTES) return [0, 0];
-      const body = await readFile(path);
-      const [br, gzipped] = await Promise.all([
-        brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-        gz(body, { level: 9 }),
-      ]);
-      // A copy that saves nearly nothing is left out; the server then sends the file itself.
-      if (br.length < body.length * 0.95) await writeFile(path + '.br', br);
-      if (gzipped.length < body.length * 0.95) await writeFile(path + '.gz', gzipped);
-      return [body.length, Math.min(br.length, body.length)];
-    })());
+    jobs.push(
+      (async () => {
+        if ((await stat(path)).size < MIN_BYTES) return [0, 0];
+        const body = await readFile(path);
+        const [br, gzipped] = await Promise.all([
+          brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          gz(body, { level: 9 }),
+        ]);
+        // A copy that saves nearly nothing is left out; the server then sends the file itself.
+        if (br.length < body.length * 0.95) await writeFile(path + '.br', br);
+        if (gzipped.length < body.length * 0.95) await writeFile(path + '.gz', gzipped);
+        return [body.length, Math.min(br.length, body.length)];
+      })(),
+    );
   }
   const sizes = await Promise.all(jobs);
-  return { files: sizes.filter(([a]) => a > 0).length, bytes: sizes.reduce((s, [a]) => s + a, 0), brotliBytes: sizes.reduce((s, [, b]) => s + b, 0) };
+  return {
+    files: sizes.filter(([a]) => a > 0).length,
+    bytes: sizes.reduce((s, [a]) => s + a, 0),
+    brotliBytes: sizes.reduce((s, [, b]) => s + b, 0),
+  };
 }

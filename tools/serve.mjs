@@ -11,10 +11,22 @@ import { COMPRESSIBLE } from './precompress.mjs';
 const root = resolve(process.env.VANTELO_DIST ?? 'dist/vantelo/browser');
 const port = Number(process.env.PORT ?? 4300);
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript',
-  '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf', '.mp4': 'audio/mp4', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.ogg': 'audio/ogg',
-  '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.mp4': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 // The policy of the page's own meta tag, plus what only a header can say (who may frame the game).
@@ -64,12 +76,17 @@ function acceptedEncodings(header) {
 async function variantFor(path, acceptEncoding) {
   if (COMPRESSIBLE.has(extname(path))) {
     const accepted = acceptedEncodings(acceptEncoding);
-    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ]) {
       if (!accepted.has(encoding) && !accepted.has('*')) continue;
       try {
         const info = await stat(path + suffix);
         if (info.isFile()) return { file: path + suffix, encoding, info };
-      } catch { /* no such copy */ }
+      } catch {
+        /* no such copy */
+      }
     }
   }
   return { file: path, encoding: null, info: await stat(path) };
@@ -82,7 +99,9 @@ async function fileFor(urlPath) {
   if (path !== root && !path.startsWith(root + sep)) return null;
   try {
     if ((await stat(path)).isFile()) return path;
-  } catch { /* not a file */ }
+  } catch {
+    /* not a file */
+  }
   return extname(urlPath) ? null : join(root, 'index.html');
 }
 
@@ -90,7 +109,11 @@ createServer(async (req, res) => {
   try {
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const path = await fileFor(urlPath);
-    if (!path) { res.writeHead(404, securityHeaders).end('not found'); log(req, urlPath, 404, 9); return; }
+    if (!path) {
+      res.writeHead(404, securityHeaders).end('not found');
+      log(req, urlPath, 404, 9);
+      return;
+    }
     const { file, encoding, info } = await variantFor(path, req.headers['accept-encoding']);
     const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
     const headers = {
@@ -101,7 +124,10 @@ createServer(async (req, res) => {
       ...(COMPRESSIBLE.has(extname(path)) ? { Vary: 'Accept-Encoding' } : {}),
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     };
-    const fresh = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, '')).includes(etag);
+    const fresh = (req.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .includes(etag);
     if (fresh) {
       res.writeHead(304, headers).end();
       log(req, urlPath, 304, 0);

@@ -53,7 +53,8 @@ export async function firstVisit(browser, { game, baseline, runs, windowMs = 30_
   const rs = { game: [], baseline: [] };
   // The baseline's few files hardly vary: one run of it, beside the game's first.
   for (let i = 0; i < runs; i++) {
-    for (const [name, server] of Object.entries(i === 0 ? { game, baseline } : { game })) rs[name].push(await oneRun(browser, server, { windowMs, laterMs }));
+    for (const [name, server] of Object.entries(i === 0 ? { game, baseline } : { game }))
+      rs[name].push(await oneRun(browser, server, { windowMs, laterMs }));
   }
   const g = rs.game;
   return {

@@ -11,7 +11,10 @@ async function taskSeconds(cdp) {
 }
 
 async function oneRun(browser, { url, screen, rate, spanMs }) {
-  const s = await openPage(browser, { record: screen === 'baseline' ? null : savedRecord(), usable: screen === 'baseline' ? BASELINE_HOME : GAME_HOME });
+  const s = await openPage(browser, {
+    record: screen === 'baseline' ? null : savedRecord(),
+    usable: screen === 'baseline' ? BASELINE_HOME : GAME_HOME,
+  });
   try {
     await s.page.goto(url + '/');
     if (screen === 'baseline') await waitUsable(s.page, 20000);

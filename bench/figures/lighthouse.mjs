@@ -11,7 +11,14 @@ async function oneRun(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     port: await freePort(),
-    chromeFlags: ['--headless=new', '--no-first-run', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const result = await run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });

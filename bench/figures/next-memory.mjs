@@ -27,16 +27,24 @@ export async function nextAndMemory(browser, { game, levels = 30 }) {
       await enterGame(page);
       await sleep(300);
       const t = await playLevel(page, saved.answer);
-      const tasks = await page.evaluate(([a, z]) => window.__bench.longTasks.filter((x) => x.start + x.duration >= a && x.start <= z).map((x) => x.duration), [t.tapAt, t.shownAt]);
+      const tasks = await page.evaluate(
+        ([a, z]) => window.__bench.longTasks.filter((x) => x.start + x.duration >= a && x.start <= z).map((x) => x.duration),
+        [t.tapAt, t.shownAt],
+      );
       nexts.push({ level, shownMs: t.shownAt - t.tapAt, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 });
       await leaveGame(page);
       const before = saved.number;
       saved = await savedAnswer(page);
-      if (!saved || saved.number !== before + 1) throw new Error(`after level ${level} the saved level is ${saved?.number} (expected ${before + 1})`);
+      if (!saved || saved.number !== before + 1)
+        throw new Error(`after level ${level} the saved level is ${saved?.number} (expected ${before + 1})`);
       if (level >= 5) heaps.push({ x: level, y: (await heapUsed(cdp)) / MB, nodes: await domNodes(cdp) });
     }
   } catch (err) {
-    notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `stopped after ${nexts.length} levels: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+    notes.push(
+      err instanceof MissingScreen
+        ? `not measured: ${err.message}`
+        : `stopped after ${nexts.length} levels: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`,
+    );
   } finally {
     if (s.errors.length) notes.push(`page errors: ${[...new Set(s.errors)].slice(0, 3).join(' | ')}`);
     await s.close();

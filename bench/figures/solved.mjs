@@ -15,7 +15,10 @@ async function oneRun(browser, { game, number, rate }) {
     await page.goto(game.url + '/');
     // A cleared mode shows its reset button in place of Play, so home is ready once Solved is clickable.
     try {
-      await page.waitForFunction(() => window.__bench && window.__bench.findButtons('^solved$').some(window.__bench.clickable), null, { polling: 100, timeout: 20000 });
+      await page.waitForFunction(() => window.__bench && window.__bench.findButtons('^solved$').some(window.__bench.clickable), null, {
+        polling: 100,
+        timeout: 20000,
+      });
     } catch {
       throw new MissingScreen('home screen has no clickable "Solved" button');
     }
@@ -37,18 +40,24 @@ async function oneRun(browser, { game, number, rate }) {
       const tiles = () => {
         const page = document.querySelector('app-solved');
         if (!page) return [];
-        return [...page.querySelectorAll('button, ion-button, [role="button"]')]
-          .filter((el) => [...el.querySelectorAll('img')].some((i) => /logos\/|tiles\//.test(i.getAttribute('src') || '')) && !el.parentElement?.closest('button, ion-button, [role="button"]'));
+        return [...page.querySelectorAll('button, ion-button, [role="button"]')].filter(
+          (el) =>
+            [...el.querySelectorAll('img')].some((i) => /logos\/|tiles\//.test(i.getAttribute('src') || '')) &&
+            !el.parentElement?.closest('button, ion-button, [role="button"]'),
+        );
       };
-      const painted = (list) => list.slice(0, first).every((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.bottom <= 0 || r.top >= innerHeight) return true;
-        const img = el.querySelector('img');
-        return img.complete && img.naturalWidth > 0;
-      });
+      const painted = (list) =>
+        list.slice(0, first).every((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= innerHeight) return true;
+          const img = el.querySelector('img');
+          return img.complete && img.naturalWidth > 0;
+        });
       const stamp = (key) => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { if (w[key] === null) w[key] = performance.now(); };
+        ch.port1.onmessage = () => {
+          if (w[key] === null) w[key] = performance.now();
+        };
         ch.port2.postMessage(0);
       };
       const started = performance.now();
@@ -66,7 +75,10 @@ async function oneRun(browser, { game, number, rate }) {
         // Once the first tiles are in, a view further down every 100 ms, as a player flicking through.
         if (w.first32At !== null && performance.now() - (w.scrolledAt ?? 0) > 100) {
           // Found once: a search through every element's style in each step would be the bench's own cost.
-          w.scroller ??= [...document.querySelectorAll('app-solved *')].find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY)) ?? null;
+          w.scroller ??=
+            [...document.querySelectorAll('app-solved *')].find(
+              (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+            ) ?? null;
           if (w.scroller) w.scroller.scrollTop += w.scroller.clientHeight;
           w.scrolledAt = performance.now();
         }
@@ -77,11 +89,15 @@ async function oneRun(browser, { game, number, rate }) {
     }, number);
     await tapButton(page, '^solved$', { what: 'home screen has no "Solved" button' });
     try {
-      await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null,
-        { polling: 100, timeout: 15000 });
+      await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null, {
+        polling: 100,
+        timeout: 15000,
+      });
     } catch {
       const most = await page.evaluate(() => window.__bench.solved.most);
-      throw new MissingScreen(`the solved screen never drew its last tile of ${number} (at most ${most} drawn at once; tiles: buttons holding a logo picture)`);
+      throw new MissingScreen(
+        `the solved screen never drew its last tile of ${number} (at most ${most} drawn at once; tiles: buttons holding a logo picture)`,
+      );
     }
     await sleep(1000);
     return await page.evaluate(() => {
@@ -93,7 +109,10 @@ async function oneRun(browser, { game, number, rate }) {
       // Frames come in whole display periods, but the page reads their times to a tenth of a
       // millisecond at best: three periods read 50.1 ms. Each interval is told as the whole
       // periods it spans, the period being the mean of the one-period intervals (each read 16.6 or 16.7).
-      const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((x, y) => x - y);
+      const gaps = frames
+        .slice(1)
+        .map((t, i) => t - frames[i])
+        .sort((x, y) => x - y);
       const single = gaps.filter((g) => g < 1.5 * gaps[Math.floor(gaps.length / 2)]);
       const period = single.length ? single.reduce((a, g) => a + g, 0) / single.length : 1000 / 60;
       let longestFrame = 0;
@@ -128,24 +147,31 @@ export async function solved(browser, { game, runs, levels, rate = 1 }) {
     try {
       rs.push(await oneRun(browser, { game, number, rate }));
     } catch (err) {
-      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+      notes.push(
+        err instanceof MissingScreen
+          ? `not measured: ${err.message}`
+          : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`,
+      );
       break;
     }
   }
   return {
-    [rate === 1 ? 'solved' : `solved${rate}x`]: rs.length === 0 ? { tiles: number, first32Ms: null, fullMs: null, longestTaskMs: null, longestFrameMs: null } : {
-      tiles: number,
-      first32Ms: round(median(rs.map((r) => r.first32Ms))),
-      fullMs: round(median(rs.map((r) => r.fullMs))),
-      longestTaskMs: round(median(rs.map((r) => r.longestTaskMs))),
-      worstTaskMs: round(max(rs.map((r) => r.longestTaskMs))),
-      longestFrameMs: round(median(rs.map((r) => r.longestFrameMs))),
-      worstFrameMs: round(max(rs.map((r) => r.longestFrameMs))),
-      longTasks: rs.map((r) => r.longTasks.join(' ') || 'none'),
-      // Frame intervals over 50 ms, from the tap: "start+interval".
-      longFrames: rs.map((r) => r.longFrames.join(' ') || 'none'),
-      runs: rs.length,
-    },
+    [rate === 1 ? 'solved' : `solved${rate}x`]:
+      rs.length === 0
+        ? { tiles: number, first32Ms: null, fullMs: null, longestTaskMs: null, longestFrameMs: null }
+        : {
+            tiles: number,
+            first32Ms: round(median(rs.map((r) => r.first32Ms))),
+            fullMs: round(median(rs.map((r) => r.fullMs))),
+            longestTaskMs: round(median(rs.map((r) => r.longestTaskMs))),
+            worstTaskMs: round(max(rs.map((r) => r.longestTaskMs))),
+            longestFrameMs: round(median(rs.map((r) => r.longestFrameMs))),
+            worstFrameMs: round(max(rs.map((r) => r.longestFrameMs))),
+            longTasks: rs.map((r) => r.longTasks.join(' ') || 'none'),
+            // Frame intervals over 50 ms, from the tap: "start+interval".
+            longFrames: rs.map((r) => r.longFrames.join(' ') || 'none'),
+            runs: rs.length,
+          },
     notes,
   };
 }

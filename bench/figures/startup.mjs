@@ -26,9 +26,13 @@ async function oneRun(browser, app, rate, timeout) {
     await s.page.goto(app.url + '/', { waitUntil: 'commit' });
     const usableMs = await waitUsable(s.page, timeout);
     if (usableMs === null) return { usableMs: null, errors: s.errors };
-    const scripts = await s.page.evaluate((t) => /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-      .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= t)
-      .map((e) => e.name), usableMs);
+    const scripts = await s.page.evaluate(
+      (t) =>
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+          .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= t)
+          .map((e) => e.name),
+      usableMs,
+    );
     let raw = 0;
     let gzip = 0;
     const files = [];
@@ -61,8 +65,10 @@ export async function startup(browser, { game, baseline, runs, rate = 4 }) {
       app.runs.push(r);
       if (r.usableMs === null) {
         app.gaveUp = true;
-        notes.push(`${name}: home never became usable (title picture painted and a clickable "Play")` +
-          (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''));
+        notes.push(
+          `${name}: home never became usable (title picture painted and a clickable "Play")` +
+            (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''),
+        );
       }
     }
   }

@@ -14,11 +14,18 @@ const KEY = /^[A-Z0-9]$/;
 /** Empties the boxes the player filled (a tap on a filled box gives its letter back). */
 async function clearBoxes(page) {
   for (let guard = 0; guard < 30; guard++) {
-    const filled = await page.evaluate(() => window.__bench.slotState().filter((s) => !s.empty).map((s) => s.index));
+    const filled = await page.evaluate(() =>
+      window.__bench
+        .slotState()
+        .filter((s) => !s.empty)
+        .map((s) => s.index),
+    );
     if (filled.length === 0) return;
     const before = filled.length;
     await tapButton(page, `^Letter ${filled[filled.length - 1]} of \\d+: `, { root: 'app-main' });
-    await page.waitForFunction((n) => window.__bench.slotState().filter((s) => !s.empty).length < n, before, { timeout: 3000 }).catch(() => {});
+    await page
+      .waitForFunction((n) => window.__bench.slotState().filter((s) => !s.empty).length < n, before, { timeout: 3000 })
+      .catch(() => {});
   }
   throw new Error('answer boxes could not be emptied');
 }
@@ -57,14 +64,17 @@ async function oneRun(browser, { open, taps, rate }) {
         await sleep(200);
         continue;
       }
-      const key = await page.evaluate(([i, re]) => {
-        const b = window.__bench;
-        const el = b.findButtons(re).find(b.clickable);
-        if (!el) return null;
-        b.armTap(i);
-        const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      }, [empty[0].index, KEY.source]);
+      const key = await page.evaluate(
+        ([i, re]) => {
+          const b = window.__bench;
+          const el = b.findButtons(re).find(b.clickable);
+          if (!el) return null;
+          b.armTap(i);
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        },
+        [empty[0].index, KEY.source],
+      );
       if (!key) throw new MissingScreen('the game screen shows no letter key (a button named by its letter)');
       await tapAt(cdp, key);
       const done = await page.evaluate(async () => {
@@ -85,8 +95,10 @@ async function oneRun(browser, { open, taps, rate }) {
       await sleep(150);
     }
     // Any sound fetched after the taps began would mean a tap waited for loading.
-    const lateSounds = await page.evaluate((t) => performance.getEntriesByType('resource')
-      .filter((e) => e.name.includes('/assets/sounds/') && e.startTime > t).length, tapsFrom);
+    const lateSounds = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/sounds/') && e.startTime > t).length,
+      tapsFrom,
+    );
     return { results, lateSounds };
   } finally {
     await s.close();
@@ -119,7 +131,10 @@ export async function tapToPaint(browser, { game, floor = null, compare = null, 
     try {
       const r = await oneRun(browser, { open: () => openGame(browser, other.url), taps, rate });
       compared.all.push(...r.results.map((x) => x.ms));
-      const p95 = percentile(r.results.map((x) => x.ms), 95);
+      const p95 = percentile(
+        r.results.map((x) => x.ms),
+        95,
+      );
       compared.p95s.push(p95);
       return p95;
     } catch (err) {
@@ -135,11 +150,18 @@ export async function tapToPaint(browser, { game, floor = null, compare = null, 
     try {
       const r = await oneRun(browser, { open: () => openGame(browser, game.url), taps, rate });
       all.push(...r.results);
-      gameP95 = percentile(r.results.map((x) => x.ms), 95);
+      gameP95 = percentile(
+        r.results.map((x) => x.ms),
+        95,
+      );
       p95s.push(gameP95);
       lateSounds += r.lateSounds;
     } catch (err) {
-      notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+      notes.push(
+        err instanceof MissingScreen
+          ? `not measured: ${err.message}`
+          : `run failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`,
+      );
       break;
     }
     const otherP95 = i % 2 === 1 ? before : await compareRun();
@@ -148,7 +170,10 @@ export async function tapToPaint(browser, { game, floor = null, compare = null, 
     try {
       const floorUrl = floor.url;
       const r = await oneRun(browser, { open: () => openFloor(browser, floorUrl), taps, rate });
-      const floorP95 = percentile(r.results.map((x) => x.ms), 95);
+      const floorP95 = percentile(
+        r.results.map((x) => x.ms),
+        95,
+      );
       floorP95s.push(floorP95);
       floorAll.push(...r.results.map((x) => x.ms));
       ratios.push(gameP95 / floorP95);
@@ -167,21 +192,25 @@ export async function tapToPaint(browser, { game, floor = null, compare = null, 
       maxMs: round(all.length ? Math.max(...all.map((x) => x.ms)) : null),
       taps: all.length,
       runsP95Ms: p95s.map((x) => round(x)),
-      floor: floorP95s.length ? { p95Ms: round(median(floorP95s)), medianMs: round(median(floorAll)), runsP95Ms: floorP95s.map((x) => round(x)) } : null,
+      floor: floorP95s.length
+        ? { p95Ms: round(median(floorP95s)), medianMs: round(median(floorAll)), runsP95Ms: floorP95s.map((x) => round(x)) }
+        : null,
       // Game p95 over the floor's p95 of the run just after it, per pair; median and range.
       ratio: ratios.length ? round(median(ratios), 2) : null,
       ratioRange: ratios.length ? [round(Math.min(...ratios), 2), round(Math.max(...ratios), 2)] : null,
       // The other build's taps, and its p95 over the game's of the same round (below 1: faster).
-      ...(compared.p95s.length ? {
-        compare: {
-          dist: compare?.dist ?? null,
-          p95Ms: round(median(compared.p95s)),
-          medianMs: round(median(compared.all)),
-          runsP95Ms: compared.p95s.map((x) => round(x)),
-          overGame: round(median(compared.overGame), 2),
-          overGameRange: [round(Math.min(...compared.overGame), 2), round(Math.max(...compared.overGame), 2)],
-        },
-      } : {}),
+      ...(compared.p95s.length
+        ? {
+            compare: {
+              dist: compare?.dist ?? null,
+              p95Ms: round(median(compared.p95s)),
+              medianMs: round(median(compared.all)),
+              runsP95Ms: compared.p95s.map((x) => round(x)),
+              overGame: round(median(compared.overGame), 2),
+              overGameRange: [round(Math.min(...compared.overGame), 2), round(Math.max(...compared.overGame), 2)],
+            },
+          }
+        : {}),
     },
     audio: {
       tapSoundSameFrame: withSound.length ? round(withSound.filter((x) => x.soundSameFrame).length / withSound.length, 3) : null,

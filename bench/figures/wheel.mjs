@@ -13,7 +13,10 @@ async function oneSpin(browser, { game, rate }) {
     await waitHome(page);
     try {
       await page.locator('#wheel-canvas').waitFor({ state: 'visible', timeout: 8000 });
-      await page.getByRole('button', { name: /tap to spin!/i }).first().waitFor({ state: 'visible', timeout: 3000 });
+      await page
+        .getByRole('button', { name: /tap to spin!/i })
+        .first()
+        .waitFor({ state: 'visible', timeout: 3000 });
     } catch {
       throw new MissingScreen('the Lucky Spin panel (#wheel-canvas and "Tap to spin!") did not open for the day\'s free spin');
     }
@@ -28,7 +31,8 @@ async function oneSpin(browser, { game, rate }) {
       for (let i = 0; i < 3 && box.parentElement; i++) box = box.parentElement;
       const look = () => {
         let x = getComputedStyle(canvas).transform;
-        for (let n = canvas.parentElement; n && n !== box.parentElement; n = n.parentElement) x += '|' + n.style.transform + n.style.backgroundColor;
+        for (let n = canvas.parentElement; n && n !== box.parentElement; n = n.parentElement)
+          x += '|' + n.style.transform + n.style.backgroundColor;
         return x + '|' + box.textContent;
       };
       /** @type {{ times: number[], changed: boolean[], last: string, on: boolean }} */
@@ -57,14 +61,21 @@ async function oneSpin(browser, { game, rate }) {
       if (state.first >= 0 && state.frames - state.last > 60) break;
       if (state.first < 0 && state.frames > 300) throw new MissingScreen('the wheel did not turn after "Tap to spin!"');
     }
-    const w = await page.evaluate(() => { const w = window.__bench.wheel; w.on = false; return { times: w.times, changed: w.changed }; });
+    const w = await page.evaluate(() => {
+      const w = window.__bench.wheel;
+      w.on = false;
+      return { times: w.times, changed: w.changed };
+    });
     const first = w.changed.indexOf(true);
     const last = w.changed.lastIndexOf(true);
     if (first < 0) throw new MissingScreen('the wheel did not turn after "Tap to spin!"');
     if (w.times.length - last <= 60) throw new Error('the spin did not end in time');
     const times = w.times.slice(Math.max(0, first - 1), last + 1);
     const intervals = times.slice(1).map((t, i) => t - times[i]);
-    const tasks = await page.evaluate(([a, z]) => window.__bench.longTasks.filter((t) => t.start >= a && t.start <= z).map((t) => t.duration), [times[0], times[times.length - 1]]);
+    const tasks = await page.evaluate(
+      ([a, z]) => window.__bench.longTasks.filter((t) => t.start >= a && t.start <= z).map((t) => t.duration),
+      [times[0], times[times.length - 1]],
+    );
     return {
       longestMs: max(intervals),
       over20Share: intervals.filter((x) => x > 20).length / intervals.length,
@@ -88,20 +99,27 @@ export async function wheel(browser, { game, runs }) {
       try {
         spins.push(await oneSpin(browser, { game, rate }));
       } catch (err) {
-        notes.push(err instanceof MissingScreen ? `not measured: ${err.message}` : `${rate}x spin failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`);
+        notes.push(
+          err instanceof MissingScreen
+            ? `not measured: ${err.message}`
+            : `${rate}x spin failed: ${String(/** @type {Error} */ (err).message).split('\n')[0]}`,
+        );
         break;
       }
     }
-    out[`x${rate}`] = spins.length === 0 ? null : {
-      longestMs: round(median(spins.map((x) => x.longestMs))),
-      over20Share: round(median(spins.map((x) => x.over20Share)), 4),
-      over34: median(spins.map((x) => x.over34)),
-      frames: median(spins.map((x) => x.frames)),
-      spinMs: round(median(spins.map((x) => x.spinMs))),
-      medianIntervalMs: round(median(spins.map((x) => x.medianIntervalMs)), 2),
-      longestTaskMs: round(median(spins.map((x) => x.longestTaskMs))),
-      spins: spins.length,
-    };
+    out[`x${rate}`] =
+      spins.length === 0
+        ? null
+        : {
+            longestMs: round(median(spins.map((x) => x.longestMs))),
+            over20Share: round(median(spins.map((x) => x.over20Share)), 4),
+            over34: median(spins.map((x) => x.over34)),
+            frames: median(spins.map((x) => x.frames)),
+            spinMs: round(median(spins.map((x) => x.spinMs))),
+            medianIntervalMs: round(median(spins.map((x) => x.medianIntervalMs)), 2),
+            longestTaskMs: round(median(spins.map((x) => x.longestTaskMs))),
+            spins: spins.length,
+          };
     if (out[`x${rate}`] === null) break;
   }
   return { wheel: out, notes };

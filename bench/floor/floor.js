@@ -8,11 +8,12 @@
     boxes[i].textContent = value;
     boxes[i].setAttribute('aria-label', label(i, value));
   };
-  const onRelease = (el, act) => el.addEventListener('touchend', (e) => {
-    if (!e.cancelable) return;
-    e.preventDefault();
-    act();
-  });
+  const onRelease = (el, act) =>
+    el.addEventListener('touchend', (e) => {
+      if (!e.cancelable) return;
+      e.preventDefault();
+      act();
+    });
   for (let i = 0; i < count; i++) {
     const box = document.createElement('button');
     box.type = 'button';

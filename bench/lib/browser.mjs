@@ -32,7 +32,16 @@ export const BASELINE_HOME = { image: null, button: '^play$' };
  * A settings record saved before the app first loads. `daysAgo` moves the day stamp back so the daily
  * check grants a spin (0: stamped today, nothing opens by itself).
  */
-export function savedRecord({ number = 0, cleared = false, premium = true, coins = 100000, sound = true, dailyReward = false, daysAgo = 0, history = null } = {}) {
+export function savedRecord({
+  number = 0,
+  cleared = false,
+  premium = true,
+  coins = 100000,
+  sound = true,
+  dailyReward = false,
+  daysAgo = 0,
+  history = null,
+} = {}) {
   return { sound, coins, premium, dailyReward, daysAgo, LOGOS: { number, history, cleared } };
 }
 
@@ -57,7 +66,10 @@ export async function openPage(browser, { record = null, usable = null } = {}) {
       localStorage.setItem('CapacitorStorage.vantelo', JSON.stringify({ ...rest, timestamp: day.getTime() }));
     }, record);
   }
-  if (usable) await context.addInitScript((u) => { window.__benchUsable = u; }, usable);
+  if (usable)
+    await context.addInitScript((u) => {
+      window.__benchUsable = u;
+    }, usable);
   await context.addInitScript({ path: probePath });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -29,17 +29,28 @@ async function until(page, fn, arg, timeout, what) {
 }
 
 export async function waitHome(page, timeout = 20000) {
-  await until(page, (re) => window.__bench && window.__bench.findButtons(re).some(window.__bench.clickable), PLAY.source, timeout,
-    'home screen has no clickable "Play" button');
+  await until(
+    page,
+    (re) => window.__bench && window.__bench.findButtons(re).some(window.__bench.clickable),
+    PLAY.source,
+    timeout,
+    'home screen has no clickable "Play" button',
+  );
 }
 
 /** Taps Play and waits for the game screen's answer boxes, settled after the screen transition. */
 export async function enterGame(page, timeout = 15000) {
   await tapButton(page, PLAY, { what: 'home screen has no clickable "Play" button' });
-  await until(page, () => {
-    const s = window.__bench.slots();
-    return s.length > 0 && window.__bench.clickable(s[0].el);
-  }, null, timeout, 'game screen shows no answer boxes named "Letter i of n: …"');
+  await until(
+    page,
+    () => {
+      const s = window.__bench.slots();
+      return s.length > 0 && window.__bench.clickable(s[0].el);
+    },
+    null,
+    timeout,
+    'game screen shows no answer boxes named "Letter i of n: …"',
+  );
 }
 
 /** Leaves the game screen by its header back button and waits until it is gone and home is usable. */
@@ -85,14 +96,19 @@ export async function armNextShown(page) {
       const s = b.slotState();
       if (s.length === 0 || s.some((x) => !x.empty)) return false;
       if (b.findButtons('^next$').some(b.visible)) return false;
-      const img = [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('app-main img'))].find((i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i));
+      const img = [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('app-main img'))].find(
+        (i) => (i.currentSrc || i.src).includes('assets/logos/') && b.visible(i),
+      );
       return !img || img.complete;
     };
     const check = () => {
       if (b.next.shownAt !== null) return;
       if (shown()) {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { b.next.shownAt = performance.now(); b.next.down = b.lastDown; };
+        ch.port1.onmessage = () => {
+          b.next.shownAt = performance.now();
+          b.next.down = b.lastDown;
+        };
         ch.port2.postMessage(0);
         return;
       }
@@ -103,7 +119,13 @@ export async function armNextShown(page) {
 }
 
 export async function nextShown(page, timeout = 10000) {
-  await until(page, () => window.__bench.next && window.__bench.next.shownAt !== null, null, timeout, 'the next level was not shown after Next');
+  await until(
+    page,
+    () => window.__bench.next && window.__bench.next.shownAt !== null,
+    null,
+    timeout,
+    'the next level was not shown after Next',
+  );
   return page.evaluate(() => ({ shownAt: window.__bench.next.shownAt, tapAt: window.__bench.next.down && window.__bench.next.down.t }));
 }
 

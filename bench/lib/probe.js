@@ -15,7 +15,9 @@
 
   try {
     performance.setResourceTimingBufferSize(5000);
-  } catch { /* older engines */ }
+  } catch {
+    /* older engines */
+  }
 
   try {
     new PerformanceObserver((list) => {
@@ -24,11 +26,25 @@
         b.longTasks.push({ start: e.startTime, duration: e.duration, source: a ? a.containerType || a.name : '' });
       }
     }).observe({ type: 'longtask', buffered: true });
-  } catch { /* no long-task timing */ }
+  } catch {
+    /* no long-task timing */
+  }
 
   // Input marks: a tap's finger down and up (input time stamps).
-  addEventListener('pointerdown', (e) => { b.lastDown = { t: e.timeStamp }; }, { capture: true, passive: true });
-  addEventListener('pointerup', (e) => { b.lastUp = { t: e.timeStamp }; }, { capture: true, passive: true });
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      b.lastDown = { t: e.timeStamp };
+    },
+    { capture: true, passive: true },
+  );
+  addEventListener(
+    'pointerup',
+    (e) => {
+      b.lastUp = { t: e.timeStamp };
+    },
+    { capture: true, passive: true },
+  );
 
   // Whether the page is inside a frame's callbacks: a DOM change made then is painted by that same
   // frame; one made in any other task waits for the next frame. Every frame callback passes here.
@@ -39,7 +55,9 @@
       if (!b.inFrame) {
         b.inFrame = true;
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { b.inFrame = false; };
+        ch.port1.onmessage = () => {
+          b.inFrame = false;
+        };
         ch.port2.postMessage(0);
       }
       return cb(t);
@@ -62,12 +80,34 @@
     BaseAudioContext.prototype.decodeAudioData = function (...args) {
       const rec = { start: performance.now(), end: null, ok: null };
       b.audio.decodes.push(rec);
-      const done = (ok) => { if (rec.end === null) { rec.end = performance.now(); rec.ok = ok; } };
+      const done = (ok) => {
+        if (rec.end === null) {
+          rec.end = performance.now();
+          rec.ok = ok;
+        }
+      };
       const [data, onOk, onErr] = args;
-      const result = decode.call(this, data,
-        onOk ? (buf) => { done(true); onOk(buf); } : undefined,
-        onErr ? (err) => { done(false); onErr(err); } : undefined);
-      if (result && typeof result.then === 'function') result.then(() => done(true), () => done(false));
+      const result = decode.call(
+        this,
+        data,
+        onOk
+          ? (buf) => {
+              done(true);
+              onOk(buf);
+            }
+          : undefined,
+        onErr
+          ? (err) => {
+              done(false);
+              onErr(err);
+            }
+          : undefined,
+      );
+      if (result && typeof result.then === 'function')
+        result.then(
+          () => done(true),
+          () => done(false),
+        );
       return result;
     };
     const start = AudioScheduledSourceNode.prototype.start;
@@ -81,7 +121,7 @@
   // The app's own controls live in the light DOM (its components use no shadow roots); only pictures
   // inside ion-img and hit tests look into shadow roots.
   const lightElements = (root = document) => [...root.querySelectorAll('button, ion-button, [role="button"], a[href]')];
-  const composedParent = (n) => n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
+  const composedParent = (n) => (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
   const within = (outer, inner) => {
     for (let n = inner; n; n = composedParent(n)) if (n === outer) return true;
     return false;
@@ -124,21 +164,22 @@
   // Resolves with the centre of the first clickable button named like `pattern` (inside `rootSel`
   // when given) once it has kept its place for two frames, so a panel still moving in is not missed;
   // null after `timeout` ms.
-  b.target = (pattern, rootSel, timeout) => new Promise((resolve) => {
-    const until = performance.now() + timeout;
-    let last = null;
-    const look = () => {
-      const root = rootSel ? document.querySelector(rootSel) : document;
-      const el = root && b.findButtons(pattern, root).find(clickable);
-      const r = el && el.getBoundingClientRect();
-      const key = r && `${r.left},${r.top},${r.width},${r.height}`;
-      if (key && key === last) return resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-      last = key;
-      if (performance.now() > until) return resolve(null);
-      requestAnimationFrame(look);
-    };
-    look();
-  });
+  b.target = (pattern, rootSel, timeout) =>
+    new Promise((resolve) => {
+      const until = performance.now() + timeout;
+      let last = null;
+      const look = () => {
+        const root = rootSel ? document.querySelector(rootSel) : document;
+        const el = root && b.findButtons(pattern, root).find(clickable);
+        const r = el && el.getBoundingClientRect();
+        const key = r && `${r.left},${r.top},${r.width},${r.height}`;
+        if (key && key === last) return resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        last = key;
+        if (performance.now() > until) return resolve(null);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
   b.visible = visible;
   b.clickable = clickable;
 
@@ -164,14 +205,18 @@
     const imageReady = () => {
       if (!opts.image) return true;
       const pictures = [...document.querySelectorAll('img')];
-      for (const host of document.querySelectorAll('ion-img')) if (host.shadowRoot) pictures.push(...host.shadowRoot.querySelectorAll('img'));
+      for (const host of document.querySelectorAll('ion-img'))
+        if (host.shadowRoot) pictures.push(...host.shadowRoot.querySelectorAll('img'));
       for (const el of pictures) {
         if (!(el.currentSrc || el.src).includes(opts.image)) continue;
         if (!el.complete || el.naturalWidth === 0 || !visible(el)) continue;
         if (decoded.has(el)) return true;
         if (!imgs.has(el)) {
           imgs.add(el);
-          el.decode().then(() => decoded.add(el), () => decoded.add(el));
+          el.decode().then(
+            () => decoded.add(el),
+            () => decoded.add(el),
+          );
         }
       }
       return false;
@@ -201,7 +246,9 @@
   b.armTap = (index) => {
     const tap = { index, paintedAt: null, down: null, up: null, sound: null };
     // Awaited by the bench instead of polling, so nothing else runs in the page while a tap is measured.
-    tap.done = new Promise((resolve) => { tap.resolve = resolve; });
+    tap.done = new Promise((resolve) => {
+      tap.resolve = resolve;
+    });
     b.tap = tap;
     const soundsBefore = b.audio.starts.length;
     // Checked on every DOM change inside the measured window, so it reads one element when it can.

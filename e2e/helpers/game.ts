@@ -20,7 +20,10 @@ export class GameScreen {
   readonly coins: Locator;
   readonly toast: Locator;
 
-  constructor(readonly page: Page, readonly mode = 'LOGOS') {
+  constructor(
+    readonly page: Page,
+    readonly mode = 'LOGOS',
+  ) {
     this.root = page.locator('app-main');
     this.keyboard = this.root.getByRole('group', { name: 'Letters' });
     this.boxes = this.root.getByRole('button', { name: /^Letter \d+ of \d+: / });

@@ -3,7 +3,11 @@ import type { LogoEntry } from '../puzzle/puzzle-record';
 import { AHEAD_LEVELS, LATER_BATCH, QUIET_MS, cachedUrls, quietPause, startUpPlan, warmLogoCache, warmUpPlan } from './logo-cache-warmer';
 
 describe('logo cache warm-up', () => {
-  const entry = (slug: string, single = false): LogoEntry => ({ name: slug.toUpperCase(), image_q: `${slug}${single ? '_s' : ''}.png`, image_a: single ? 1 : `${slug}_o.png` });
+  const entry = (slug: string, single = false): LogoEntry => ({
+    name: slug.toUpperCase(),
+    image_q: `${slug}${single ? '_s' : ''}.png`,
+    image_a: single ? 1 : `${slug}_o.png`,
+  });
   const catalogue = Array.from({ length: AHEAD_LEVELS + 5 }, (_, i) => entry(`l${i}`, i === 3));
 
   it('plans the levels ahead of the one in play first, then the rest, each file once', () => {
@@ -11,7 +15,13 @@ describe('logo cache warm-up', () => {
     expect(ahead.slice(0, 3)).toEqual(['assets/logos/l2.png', 'assets/logos/l2_o.png', 'assets/logos/l3_s.png']);
     expect(ahead).toHaveLength(2 * AHEAD_LEVELS - 1);
     // After the levels to come, the solved ones; the repeated entry adds nothing.
-    expect(later.slice(-5)).toEqual(['assets/logos/l0.png', 'assets/logos/l0_o.png', 'assets/logos/l1.png', 'assets/logos/l1_o.png', 'assets/games/g.png']);
+    expect(later.slice(-5)).toEqual([
+      'assets/logos/l0.png',
+      'assets/logos/l0_o.png',
+      'assets/logos/l1.png',
+      'assets/logos/l1_o.png',
+      'assets/games/g.png',
+    ]);
     expect(new Set([...ahead, ...later]).size).toBe(ahead.length + later.length);
     // A level outside the catalogue (a damaged record) plans from the first.
     expect(warmUpPlan(catalogue, 99).ahead[0]).toBe('assets/logos/l0.png');
@@ -22,12 +32,15 @@ describe('logo cache warm-up', () => {
     ['the whole pack passed', { number: 39, cleared: true }, ['assets/tiles/logos/384/0.webp', 'assets/tiles/logos/384/1.webp']],
     ['none passed', { number: 0, cleared: false }, []],
     ['a damaged record', null, []],
-  ])('at a start with %s, the sheets of the solved screen\'s first view come after the pictures, before the extra files', (_, progress, sheets) => {
-    const long = Array.from({ length: 40 }, (_, i) => entry(`m${i}`));
-    const { later } = startUpPlan('LOGOS', long, progress, 384, ['assets/games/g.png']);
-    expect(later.slice(-sheets.length - 1)).toEqual([...sheets, 'assets/games/g.png']);
-    expect(later.filter((u) => u.includes('tiles/'))).toEqual(sheets);
-  });
+  ])(
+    "at a start with %s, the sheets of the solved screen's first view come after the pictures, before the extra files",
+    (_, progress, sheets) => {
+      const long = Array.from({ length: 40 }, (_, i) => entry(`m${i}`));
+      const { later } = startUpPlan('LOGOS', long, progress, 384, ['assets/games/g.png']);
+      expect(later.slice(-sheets.length - 1)).toEqual([...sheets, 'assets/games/g.png']);
+      expect(later.filter((u) => u.includes('tiles/'))).toEqual(sheets);
+    },
+  );
 
   /** A fake network that checks one request at a time and fails for `failing`. */
   function network(failing: string[] = []) {
@@ -64,7 +77,10 @@ describe('logo cache warm-up', () => {
     const { asked, fetchFn } = network(['a2']);
     let online!: () => void;
     const backOnline = () => new Promise<void>((resolve) => (online = resolve));
-    await warmLogoCache({ ahead: ['a1', 'a2', 'a3'], later: [] }, { fetchFn, pause: async () => {}, cached: cachedOf([]), base, backOnline });
+    await warmLogoCache(
+      { ahead: ['a1', 'a2', 'a3'], later: [] },
+      { fetchFn, pause: async () => {}, cached: cachedOf([]), base, backOnline },
+    );
     expect(asked).toEqual(['a1', 'a2', 'a3']);
     online();
     await vi.waitFor(() => expect(asked).toEqual(['a1', 'a2', 'a3', 'a2']));

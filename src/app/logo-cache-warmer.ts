@@ -13,7 +13,11 @@ const LOGO_FOLDER = 'assets/logos/';
  * The pictures of the levels ahead (in play order), then of all the others and the `extra` files
  * (the featured games' pictures), each file once.
  */
-export function warmUpPlan(catalogue: readonly LogoEntry[], level: number, extra: readonly string[] = []): { ahead: string[]; later: string[] } {
+export function warmUpPlan(
+  catalogue: readonly LogoEntry[],
+  level: number,
+  extra: readonly string[] = [],
+): { ahead: string[]; later: string[] } {
   const at = Number.isInteger(level) && level >= 0 && level < catalogue.length ? level : 0;
   const seen = new Set<string>();
   const files = (entries: readonly LogoEntry[]): string[] =>
@@ -23,7 +27,10 @@ export function warmUpPlan(catalogue: readonly LogoEntry[], level: number, extra
       .map((name) => LOGO_FOLDER + name);
   const ahead = files(catalogue.slice(at, at + AHEAD_LEVELS));
   // After the levels to come, the solved ones: the solved screen shows them.
-  const later = [...files([...catalogue.slice(at + AHEAD_LEVELS), ...catalogue.slice(0, at)]), ...extra.filter((u) => !seen.has(u) && !!seen.add(u))];
+  const later = [
+    ...files([...catalogue.slice(at + AHEAD_LEVELS), ...catalogue.slice(0, at)]),
+    ...extra.filter((u) => !seen.has(u) && !!seen.add(u)),
+  ];
   return { ahead, later };
 }
 
@@ -124,7 +131,11 @@ export async function warmLogoCache(plan: { ahead: readonly string[]; later: rea
   return fetched;
 }
 
-async function retryWhenOnline(urls: string[], fetchEach: (urls: readonly string[]) => Promise<string[]>, backOnline: () => Promise<void>): Promise<void> {
+async function retryWhenOnline(
+  urls: string[],
+  fetchEach: (urls: readonly string[]) => Promise<string[]>,
+  backOnline: () => Promise<void>,
+): Promise<void> {
   let missed = urls;
   for (let round = 0; missed.length > 0 && round < RETRY_ROUNDS; round++) {
     await backOnline();

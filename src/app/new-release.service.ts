@@ -11,7 +11,10 @@ const RELOADED_AT = 'vantelo-release-reload';
 
 /** The scripts a page of the app starts from: they change with every release. */
 export function entryScripts(html: string): string {
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).sort().join(' ');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)]
+    .map((m) => m[1])
+    .sort()
+    .join(' ');
 }
 
 /**
@@ -27,7 +30,10 @@ export class NewReleaseService {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   // Read from the elements, not by serialising the whole page in the middle of start-up.
-  private readonly running = [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? '').sort().join(' ');
+  private readonly running = [...document.querySelectorAll('script[src]')]
+    .map((s) => s.getAttribute('src') ?? '')
+    .sort()
+    .join(' ');
   private lastCheck = Date.now();
   private isPending = false;
   private isTold = false;

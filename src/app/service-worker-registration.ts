@@ -33,9 +33,20 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         if (appRef.destroyed) return;
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
-          .then(() => Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]))
+          .then(() =>
+            Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]),
+          )
           .then(([m, sheets, , store]) =>
-            m.warmLogoCache(m.startUpPlan('LOGOS', data.catalogue('LOGOS'), store.LOGOS ?? null, sheets.windowTileCell(), data.games.map((g) => `assets/games/${g.img}.png`))))
+            m.warmLogoCache(
+              m.startUpPlan(
+                'LOGOS',
+                data.catalogue('LOGOS'),
+                store.LOGOS ?? null,
+                sheets.windowTileCell(),
+                data.games.map((g) => `assets/games/${g.img}.png`),
+              ),
+            ),
+          )
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

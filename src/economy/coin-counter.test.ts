@@ -24,7 +24,11 @@ function setUp() {
   const frames = new ManualFrames();
   const shown: number[] = [];
   let ends = 0;
-  const counter = new CoinCounter(frames, (n) => shown.push(n), () => ends++);
+  const counter = new CoinCounter(
+    frames,
+    (n) => shown.push(n),
+    () => ends++,
+  );
   return { frames, shown, counter, ends: () => ends };
 }
 

@@ -47,7 +47,11 @@ describe('coin counter under random interruptions', () => {
         const frames = new ManualFrames();
         let shown = initial;
         let ends = 0;
-        const counter = new CoinCounter(frames, (n) => (shown = n), () => ends++);
+        const counter = new CoinCounter(
+          frames,
+          (n) => (shown = n),
+          () => ends++,
+        );
         let run: { from: number; to: number } | null = null;
         let last = shown;
         let now = 0;
@@ -84,11 +88,7 @@ describe('coin counter under random interruptions', () => {
   });
 });
 
-type Op =
-  | { kind: 'credit'; amount: number }
-  | { kind: 'pay'; price: number }
-  | { kind: 'raw'; to: number }
-  | { kind: 'wait'; ms: number };
+type Op = { kind: 'credit'; amount: number } | { kind: 'pay'; price: number } | { kind: 'raw'; to: number } | { kind: 'wait'; ms: number };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('credit' as const), amount: fc.constantFrom(100, 200, 300, 50, 500, 2500) }) },
@@ -108,7 +108,9 @@ describe('coin ledger of the settings service', () => {
     await fc.assert(
       fc.asyncProperty(fc.nat({ max: 1500 }), fc.array(op, { maxLength: 25 }), async (initial, ops) => {
         TestBed.resetTestingModule();
-        vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout', 'Date'] });
+        vi.useFakeTimers({
+          toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout', 'Date'],
+        });
         const storage = new InMemoryKeyValueStorage({ vantelo: JSON.stringify({ coins: initial }) });
         TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORAGE, useValue: storage }] });
         const settings = TestBed.inject(SettingsService);

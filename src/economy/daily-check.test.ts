@@ -38,7 +38,7 @@ describe('daily check', () => {
   });
 
   it.each([[null], ['yesterday'], [Number.NaN], [undefined]])(
-    'a damaged stamp (%s) grants once and is replaced by today\'s midnight',
+    "a damaged stamp (%s) grants once and is replaced by today's midnight",
     (stamp) => {
       const record = { dailyReward: false, timestamp: stamp as unknown as number };
       expect(dailyGrant(record, at(2025, 6, 10, 8))).toBe(true);
@@ -79,8 +79,13 @@ describe('daily check across daylight-saving changes', () => {
     ['fall-back day', 2025, 10, 26],
   ])('local midnight of a time late on the %s is 00:00 of that date', (_case, y, m, d) => {
     const midnight = new Date(localMidnight(at(y, m, d, 23, 30)));
-    expect([midnight.getFullYear(), midnight.getMonth() + 1, midnight.getDate(), midnight.getHours(), midnight.getMinutes()])
-      .toEqual([y, m, d, 0, 0]);
+    expect([midnight.getFullYear(), midnight.getMonth() + 1, midnight.getDate(), midnight.getHours(), midnight.getMinutes()]).toEqual([
+      y,
+      m,
+      d,
+      0,
+      0,
+    ]);
   });
 
   it('the long fall-back day does not grant again on the stamped day', () => {
@@ -105,7 +110,7 @@ describe('a day stamp in the future', () => {
   it.each([
     ['a month ahead (the clock was once set forward)', at(2025, 7, 10), at(2025, 6, 10, 9), true, D],
     ['later today', at(2025, 6, 10, 12), at(2025, 6, 10, 9), true, D],
-    ['today\'s midnight', D, at(2025, 6, 10, 9), false, D],
+    ["today's midnight", D, at(2025, 6, 10, 9), false, D],
     ['yesterday', at(2025, 6, 9), at(2025, 6, 10, 9), false, at(2025, 6, 9)],
   ])('%s: moved %s', (_case, stamp, now, moved, after) => {
     const record = { dailyReward: false, timestamp: stamp };

@@ -48,8 +48,20 @@ describe('HomeFlow', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a day old: grants, renews the notification, opens the panel', 1, false, ['cancel 2', 'save dailyReward=true', 'schedule 2', 'open panel'], true],
-    ['the notification cannot be cancelled: the grant and the panel stand', 3, true, ['cancel 2', 'save dailyReward=true', 'open panel'], true],
+    [
+      'a day old: grants, renews the notification, opens the panel',
+      1,
+      false,
+      ['cancel 2', 'save dailyReward=true', 'schedule 2', 'open panel'],
+      true,
+    ],
+    [
+      'the notification cannot be cancelled: the grant and the panel stand',
+      3,
+      true,
+      ['cancel 2', 'save dailyReward=true', 'open panel'],
+      true,
+    ],
     ['stamped today: nothing', 0, false, [], false],
   ])('the daily check, %s', async (_, days, cancelFails, expected, granted) => {
     const { flow, record, steps } = flowWith({ stampedDaysAgo: days, cancelFails });

@@ -9,11 +9,27 @@ function record(fields: Partial<SettingsRecord> & Record<string, unknown>): Sett
 
 describe('settleLedger: what an abruptly ended run still owed is paid once at the next start', () => {
   it.each([
-    ['a win left on its panel pays and moves on', { LOGOS: { number: 4, history: null, cleared: false, pendingReward: 300 } }, { coins: 1300, LOGOS: { number: 5, history: null, cleared: false } }],
-    ['the last level, cleared: pays and stays', { LOGOS: { number: 9, history: null, cleared: true, pendingReward: 100 } }, { coins: 1100, LOGOS: { number: 9, cleared: true } }],
+    [
+      'a win left on its panel pays and moves on',
+      { LOGOS: { number: 4, history: null, cleared: false, pendingReward: 300 } },
+      { coins: 1300, LOGOS: { number: 5, history: null, cleared: false } },
+    ],
+    [
+      'the last level, cleared: pays and stays',
+      { LOGOS: { number: 9, history: null, cleared: true, pendingReward: 100 } },
+      { coins: 1100, LOGOS: { number: 9, cleared: true } },
+    ],
     ["a spin's prize pays and spends the free spin", { pendingPrize: 250, dailyReward: true }, { coins: 1250, dailyReward: false }],
-    ['a win in another mode too', { FLAGS: { number: 0, history: null, cleared: false, pendingReward: 100 } }, { coins: 1100, FLAGS: { number: 1 } }],
-    ['near the largest exact balance: held there', { coins: Number.MAX_SAFE_INTEGER - 10, pendingPrize: 500 }, { coins: Number.MAX_SAFE_INTEGER }],
+    [
+      'a win in another mode too',
+      { FLAGS: { number: 0, history: null, cleared: false, pendingReward: 100 } },
+      { coins: 1100, FLAGS: { number: 1 } },
+    ],
+    [
+      'near the largest exact balance: held there',
+      { coins: Number.MAX_SAFE_INTEGER - 10, pendingPrize: 500 },
+      { coins: Number.MAX_SAFE_INTEGER },
+    ],
   ])('%s', (_, fields, expected) => {
     const r = record(fields as Partial<SettingsRecord>);
     expect(settleLedger(r)).toBe(true);
@@ -26,7 +42,10 @@ describe('settleLedger: what an abruptly ended run still owed is paid once at th
 
   it.each([
     ['nothing owed', {}],
-    ['a damaged amount is dropped, not paid', { pendingPrize: 'lots', LOGOS: { number: 0, history: null, cleared: false, pendingReward: -5 } }],
+    [
+      'a damaged amount is dropped, not paid',
+      { pendingPrize: 'lots', LOGOS: { number: 0, history: null, cleared: false, pendingReward: -5 } },
+    ],
   ])('%s pays nothing', (_, fields) => {
     const r = record(fields as Partial<SettingsRecord>);
     settleLedger(r);

@@ -17,17 +17,15 @@ import { SettingsService } from './settings.service';
 // going in the background and leak its test set-up into the next file.
 vi.setConfig({ testTimeout: 60_000 });
 
-const oddValue = fc.oneof(
-  fc.constantFrom(null, true, false, 0, -1, 2.5, 1e21, '', '12', [], {}),
-  fc.jsonValue({ maxDepth: 2 }),
-);
+const oddValue = fc.oneof(fc.constantFrom(null, true, false, 0, -1, 2.5, 1e21, '', '12', [], {}), fc.jsonValue({ maxDepth: 2 }));
 const count = fc.oneof(fc.nat({ max: 5_000_000 }), oddValue, fc.constantFrom(2 ** 53, 2 ** 60, 1e300));
 const flag = fc.oneof(fc.boolean(), oddValue);
 /** A real saved puzzle, sometimes bent out of shape. */
 const history = fc
   .record({ level: fc.nat({ max: LOGOS_CATALOGUE.length - 1 }), seed: fc.integer(), bend: fc.nat({ max: 6 }), at: fc.nat({ max: 20 }) })
   .map(({ level, seed, bend, at }) => {
-    const h = buildPuzzle(LOGOS_CATALOGUE[level], seededRandom(seed)) as unknown as Record<string, unknown> & ReturnType<typeof buildPuzzle>;
+    const h = buildPuzzle(LOGOS_CATALOGUE[level], seededRandom(seed)) as unknown as Record<string, unknown> &
+      ReturnType<typeof buildPuzzle>;
     const i = at % h.dummy.length;
     if (bend === 1) h.letters.splice(at % h.letters.length, 1);
     if (bend === 2) h.dummy[i].val = 'Q';
@@ -39,7 +37,15 @@ const history = fc
 const progress = fc.oneof(
   oddValue,
   fc.record(
-    { number: count, history: fc.oneof(oddValue, history.map((h) => h.history)), cleared: flag, note: oddValue },
+    {
+      number: count,
+      history: fc.oneof(
+        oddValue,
+        history.map((h) => h.history),
+      ),
+      cleared: flag,
+      note: oddValue,
+    },
     { requiredKeys: [] },
   ),
   history.map(({ level, history }) => ({ number: level, history, cleared: false })),
@@ -59,14 +65,22 @@ const record = fc.record(
 const stored = fc.oneof(
   { weight: 6, arbitrary: record.map((r) => JSON.stringify(r)) },
   // A field that would reach the prototype if merged naively.
-  { weight: 1, arbitrary: record.map((r) => `{"__proto__":{"polluted":true}${JSON.stringify(r) === '{}' ? '}' : ',' + JSON.stringify(r).slice(1)}`) },
+  {
+    weight: 1,
+    arbitrary: record.map((r) => `{"__proto__":{"polluted":true}${JSON.stringify(r) === '{}' ? '}' : ',' + JSON.stringify(r).slice(1)}`),
+  },
   { weight: 1, arbitrary: fc.json() },
   { weight: 1, arbitrary: fc.string() },
   // A field nested thousands of levels deep (corrupted or tampered).
   {
     weight: 1,
     arbitrary: fc
-      .tuple(record, fc.constantFrom('junk', 'LOGOS', 'FUTURE_MODE', 'coins'), fc.integer({ min: MAX_SAVED_DEPTH, max: 50_000 }), fc.boolean())
+      .tuple(
+        record,
+        fc.constantFrom('junk', 'LOGOS', 'FUTURE_MODE', 'coins'),
+        fc.integer({ min: MAX_SAVED_DEPTH, max: 50_000 }),
+        fc.boolean(),
+      )
       .map(([r, field, depth, list]) => {
         const [open, close] = list ? ['[', ']'] : ['{"a":', '}'];
         const rest = JSON.stringify({ ...r, [field]: undefined }).slice(1);
@@ -130,7 +144,8 @@ describe('loading any stored text', () => {
           if (typeof s['sound'] === 'boolean') expect(store.sound).toBe(s['sound']);
           const p = s['LOGOS'] as Record<string, unknown> | undefined;
           if (p && typeof p === 'object' && isCount(p['number'])) expect(logos!.number).toBe(p['number']);
-          if (Object.hasOwn(s, 'FUTURE_MODE') && !nestsDeeperThan(s['FUTURE_MODE'], MAX_SAVED_DEPTH)) expect(store['FUTURE_MODE']).toEqual(withoutUnsafeFields(s['FUTURE_MODE']));
+          if (Object.hasOwn(s, 'FUTURE_MODE') && !nestsDeeperThan(s['FUTURE_MODE'], MAX_SAVED_DEPTH))
+            expect(store['FUTURE_MODE']).toEqual(withoutUnsafeFields(s['FUTURE_MODE']));
         }
         // After the next save the stored text lives on: whole in the record, or as the damaged copy
         // (a stored null is no record; a field that would reach the prototype is dropped on purpose).

@@ -19,7 +19,12 @@ describe('deepMerge', () => {
     ['a saved structure over null becomes a copy', { h: null }, { h: { a: [1, { b: 2 }] } }, { h: { a: [1, { b: 2 }] } }],
     ['a saved null replaces a structure', { h: { a: 1 } }, { h: null }, { h: null }],
     ['a saved plain value replaces a list', { h: [1, 2] }, { h: 3 }, { h: 3 }],
-    ['lists merge by position and keep a longer tail', { l: [{ v: 'a', k: 1 }, 'b', 'c'] }, { l: [{ v: 'x' }] }, { l: [{ v: 'x', k: 1 }, 'b', 'c'] }],
+    [
+      'lists merge by position and keep a longer tail',
+      { l: [{ v: 'a', k: 1 }, 'b', 'c'] },
+      { l: [{ v: 'x' }] },
+      { l: [{ v: 'x', k: 1 }, 'b', 'c'] },
+    ],
     ['a saved list over a structure starts from an empty list', { l: { 0: 'z' } }, { l: ['a'] }, { l: ['a'] }],
   ])('%s', (_label, target, saved, expected) => {
     expect(deepMerge(target as Record<string, unknown>, saved)).toEqual(expected);

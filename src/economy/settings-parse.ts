@@ -20,13 +20,19 @@ export function parseSavedSettings(text: string | null): ParsedSettings {
     saved = undefined;
   }
   if (saved === null) return { value: null, keepCopy: false };
-  if (!isStructure(saved)) return { value: null, keepCopy: true, problem: 'Saved settings are damaged; a copy is kept and the defaults are used' };
+  if (!isStructure(saved))
+    return { value: null, keepCopy: true, problem: 'Saved settings are damaged; a copy is kept and the defaults are used' };
   try {
     const { value, rejected, mended } = checkSavedSettings(saved);
-    if (rejected.length > 0) return { value, keepCopy: true, problem: `Saved settings fields of the wrong kind keep their defaults: ${rejected.join(', ')}` };
+    if (rejected.length > 0)
+      return { value, keepCopy: true, problem: `Saved settings fields of the wrong kind keep their defaults: ${rejected.join(', ')}` };
     if (mended.length > 0) return { value, keepCopy: true, problem: `Saved settings fields held at their limits: ${mended.join(', ')}` };
     return { value, keepCopy: false };
   } catch (err) {
-    return { value: null, keepCopy: true, problem: `Saved settings could not be checked; a copy is kept and the defaults are used (${String(err)})` };
+    return {
+      value: null,
+      keepCopy: true,
+      problem: `Saved settings could not be checked; a copy is kept and the defaults are used (${String(err)})`,
+    };
   }
 }

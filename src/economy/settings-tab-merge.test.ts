@@ -34,28 +34,94 @@ describe('mergeTabs', () => {
     ['both sides spent', {}, { coins: 700 }, { coins: 800 }, { coins: 500 }],
     ['a credit here, nothing there', {}, { coins: 1300 }, {}, { coins: 1300 }],
     ['never below zero', {}, { coins: 0 }, { coins: 500 }, { coins: 0 }],
-    ['never past the largest exact whole number', { coins: 0 }, { coins: Number.MAX_SAFE_INTEGER }, { coins: Number.MAX_SAFE_INTEGER }, { coins: Number.MAX_SAFE_INTEGER }],
-    ['their coins missing (left out as damaged): this tab\'s', {}, { coins: 1200 }, { coins: undefined }, { coins: 1200 }],
+    [
+      'never past the largest exact whole number',
+      { coins: 0 },
+      { coins: Number.MAX_SAFE_INTEGER },
+      { coins: Number.MAX_SAFE_INTEGER },
+      { coins: Number.MAX_SAFE_INTEGER },
+    ],
+    ["their coins missing (left out as damaged): this tab's", {}, { coins: 1200 }, { coins: undefined }, { coins: 1200 }],
 
     // Progress: the higher level wins whole.
-    ['their higher level, with its saved puzzle and pending reward', {}, { LOGOS: progress(3, { history: H1 }) }, { LOGOS: progress(5, { history: H2, pendingReward: 300 }) }, { LOGOS: progress(5, { history: H2, pendingReward: 300 }) }],
-    ['this tab\'s higher level, without their pending reward', {}, { LOGOS: progress(6, { history: H1 }) }, { LOGOS: progress(5, { history: H2, pendingReward: 100 }) }, { LOGOS: progress(6, { history: H1 }) }],
-    ['their cleared mode at a higher level', {}, { LOGOS: progress(3) }, { LOGOS: progress(9, { cleared: true }) }, { LOGOS: progress(9, { cleared: true }) }],
-    ['the same level changed on both sides: this tab\'s, cleared if either', {}, { LOGOS: progress(3, { history: H1 }) }, { LOGOS: progress(3, { history: H2, cleared: true }) }, { LOGOS: progress(3, { history: H1, cleared: true }) }],
+    [
+      'their higher level, with its saved puzzle and pending reward',
+      {},
+      { LOGOS: progress(3, { history: H1 }) },
+      { LOGOS: progress(5, { history: H2, pendingReward: 300 }) },
+      { LOGOS: progress(5, { history: H2, pendingReward: 300 }) },
+    ],
+    [
+      "this tab's higher level, without their pending reward",
+      {},
+      { LOGOS: progress(6, { history: H1 }) },
+      { LOGOS: progress(5, { history: H2, pendingReward: 100 }) },
+      { LOGOS: progress(6, { history: H1 }) },
+    ],
+    [
+      'their cleared mode at a higher level',
+      {},
+      { LOGOS: progress(3) },
+      { LOGOS: progress(9, { cleared: true }) },
+      { LOGOS: progress(9, { cleared: true }) },
+    ],
+    [
+      "the same level changed on both sides: this tab's, cleared if either",
+      {},
+      { LOGOS: progress(3, { history: H1 }) },
+      { LOGOS: progress(3, { history: H2, cleared: true }) },
+      { LOGOS: progress(3, { history: H1, cleared: true }) },
+    ],
     ['the same level changed there only: theirs', {}, {}, { LOGOS: progress(3, { history: H2 }) }, { LOGOS: progress(3, { history: H2 }) }],
-    ['a level number left out as damaged loses to one that is there', {}, { LOGOS: { history: null, cleared: false } }, { LOGOS: progress(0, { history: H2 }) }, { LOGOS: progress(0, { history: H2 }) }],
+    [
+      'a level number left out as damaged loses to one that is there',
+      {},
+      { LOGOS: { history: null, cleared: false } },
+      { LOGOS: progress(0, { history: H2 }) },
+      { LOGOS: progress(0, { history: H2 }) },
+    ],
     ['a mode only they have', {}, {}, { FUTURE: progress(2) }, { FUTURE: progress(2) }],
-    ['each pack on its own: flags moved on here, logos there', {}, { FLAGS: progress(2) }, { LOGOS: progress(5) }, { LOGOS: progress(5), FLAGS: progress(2) }],
-    ['a tab of the build before the flags pack keeps this tab\'s flags', {}, { FLAGS: progress(4, { history: H1 }) }, { LOGOS: progress(4) }, { LOGOS: progress(4), FLAGS: progress(4, { history: H1 }) }],
+    [
+      'each pack on its own: flags moved on here, logos there',
+      {},
+      { FLAGS: progress(2) },
+      { LOGOS: progress(5) },
+      { LOGOS: progress(5), FLAGS: progress(2) },
+    ],
+    [
+      "a tab of the build before the flags pack keeps this tab's flags",
+      {},
+      { FLAGS: progress(4, { history: H1 }) },
+      { LOGOS: progress(4) },
+      { LOGOS: progress(4), FLAGS: progress(4, { history: H1 }) },
+    ],
 
     // Credited purchases: every id of either side.
-    ['purchase ids of both sides', {}, { creditedPurchases: ['A', 'B'] }, { creditedPurchases: ['B', 'C'] }, { creditedPurchases: ['C', 'A', 'B'] }],
+    [
+      'purchase ids of both sides',
+      {},
+      { creditedPurchases: ['A', 'B'] },
+      { creditedPurchases: ['B', 'C'] },
+      { creditedPurchases: ['C', 'A', 'B'] },
+    ],
     ['purchase ids only they have', {}, {}, { creditedPurchases: ['C'] }, { creditedPurchases: ['C'] }],
 
     // The free spin: the later day stamp wins with its flag; on the same day, spent on either side is spent.
-    ['their later day, its spin unspent', {}, { dailyReward: false }, { timestamp: D + DAY, dailyReward: true }, { timestamp: D + DAY, dailyReward: true }],
+    [
+      'their later day, its spin unspent',
+      {},
+      { dailyReward: false },
+      { timestamp: D + DAY, dailyReward: true },
+      { timestamp: D + DAY, dailyReward: true },
+    ],
     ['their later day, its spin spent', {}, {}, { timestamp: D + DAY, dailyReward: false }, { timestamp: D + DAY, dailyReward: false }],
-    ['this tab\'s later day', {}, { timestamp: D + DAY, dailyReward: true }, { dailyReward: false }, { timestamp: D + DAY, dailyReward: true }],
+    [
+      "this tab's later day",
+      {},
+      { timestamp: D + DAY, dailyReward: true },
+      { dailyReward: false },
+      { timestamp: D + DAY, dailyReward: true },
+    ],
     ['the same day, spent there', {}, {}, { dailyReward: false }, { timestamp: D, dailyReward: false }],
     ['the same day, spent here', {}, { dailyReward: false }, {}, { timestamp: D, dailyReward: false }],
     ['the same day, spent nowhere', {}, {}, {}, { timestamp: D, dailyReward: true }],
@@ -108,7 +174,7 @@ describe('mergeTabs', () => {
     expect(mine['creditedPurchases']).toEqual(['X']);
   });
 
-  it('drops fields of theirs that this tab\'s progress record has but theirs lacks, when theirs wins', () => {
+  it("drops fields of theirs that this tab's progress record has but theirs lacks, when theirs wins", () => {
     const mine = record({ LOGOS: progress(3, { pendingReward: 100 }) });
     mergeTabs(mine, record({ LOGOS: progress(4) }), record());
     expect(mine['LOGOS']).toEqual(progress(4));

@@ -112,7 +112,11 @@ describe('loading the settings record', () => {
     const history = buildPuzzle(LOGOS_CATALOGUE[7], seededRandom(5));
     history.dummy[1] = { val: history.answer[1], animate: false, revealed: true };
     const old = {
-      sound: false, coins: 4321, premium: false, dailyReward: false, timestamp: MIDNIGHT - 86_400_000,
+      sound: false,
+      coins: 4321,
+      premium: false,
+      dailyReward: false,
+      timestamp: MIDNIGHT - 86_400_000,
       LOGOS: { number: 7, history, cleared: false },
       creditedPurchases: ['order-1'],
     };
@@ -129,7 +133,11 @@ describe('loading the settings record', () => {
     settings.store.FLAGS.number = 3;
     settings.reset('LOGOS');
     await settings.whenWritten();
-    expect(storage.stored()).toMatchObject({ coins: 4321, LOGOS: { number: 0, history: null }, FLAGS: { number: 3, history: { original_answer: 'JAPAN' } } });
+    expect(storage.stored()).toMatchObject({
+      coins: 4321,
+      LOGOS: { number: 0, history: null },
+      FLAGS: { number: 3, history: { original_answer: 'JAPAN' } },
+    });
     settings.reset('FLAGS');
     await settings.whenWritten();
     expect(storage.stored()).toEqual({ ...old, LOGOS: DEFAULTS.LOGOS, FLAGS: DEFAULTS.FLAGS });
@@ -166,10 +174,22 @@ describe('loading the settings record', () => {
     ['timestamp as text', { timestamp: 'today' }, (s) => s.store.timestamp, MIDNIGHT, rest],
     ['a negative level', { LOGOS: { number: -1, cleared: true } }, (s) => s.store.LOGOS.number, 0, restWithCleared],
     ['a fractional level', { LOGOS: { number: 2.5, cleared: true } }, (s) => s.store.LOGOS.number, 0, restWithCleared],
-    ['a history that is no puzzle', { LOGOS: { history: { answer: 'X' }, cleared: true } }, (s) => s.store.LOGOS.history, null, restWithCleared],
+    [
+      'a history that is no puzzle',
+      { LOGOS: { history: { answer: 'X' }, cleared: true } },
+      (s) => s.store.LOGOS.history,
+      null,
+      restWithCleared,
+    ],
     ['cleared as text', { LOGOS: { cleared: 'no' } }, (s) => s.store.LOGOS.cleared, false, rest],
     ['a progress record that is a number', { LOGOS: 7 }, (s) => s.store.LOGOS, DEFAULTS.LOGOS, rest],
-    ['a negative flags level', { FLAGS: { number: -1, cleared: true } }, (s) => s.store.FLAGS.number, 0, { dailyReward: false, FLAGS: { cleared: true } }],
+    [
+      'a negative flags level',
+      { FLAGS: { number: -1, cleared: true } },
+      (s) => s.store.FLAGS.number,
+      0,
+      { dailyReward: false, FLAGS: { cleared: true } },
+    ],
     ['a flags history that is no puzzle', { FLAGS: { history: 'X' } }, (s) => s.store.FLAGS.history, null, rest],
   ])('keeps the default for %s, loads the rest and keeps a copy', async (_label, bad, read, expected, loaded) => {
     atNow();
@@ -498,21 +518,33 @@ describe('storage faults', () => {
     ['a level past the catalogue', () => ({ number: 10_000, history: null }), LOGOS_CATALOGUE.length - 1],
     ['the puzzle of another level', () => ({ number: 2, history: history() }), 2],
     ['a puzzle that has lost a key', () => ({ number: 4, history: { ...history(), letters: history().letters.slice(1) } }), 4],
-    ['a puzzle with a letter placed in the saved copy', () => {
-      const h = history();
-      h.dummy[0].val = h.answer[0];
-      return { number: 4, history: h };
-    }, 4],
-    ['a puzzle with its reset key moved', () => {
-      const h = history();
-      h.letters.unshift(h.letters.pop()!);
-      return { number: 4, history: h };
-    }, 4],
-    ['a puzzle with a wrong revealed letter', () => {
-      const h = history();
-      h.dummy[1] = { val: 'Z', animate: false, revealed: true };
-      return { number: 4, history: h };
-    }, 4],
+    [
+      'a puzzle with a letter placed in the saved copy',
+      () => {
+        const h = history();
+        h.dummy[0].val = h.answer[0];
+        return { number: 4, history: h };
+      },
+      4,
+    ],
+    [
+      'a puzzle with its reset key moved',
+      () => {
+        const h = history();
+        h.letters.unshift(h.letters.pop()!);
+        return { number: 4, history: h };
+      },
+      4,
+    ],
+    [
+      'a puzzle with a wrong revealed letter',
+      () => {
+        const h = history();
+        h.dummy[1] = { val: 'Z', animate: false, revealed: true };
+        return { number: 4, history: h };
+      },
+      4,
+    ],
   ])('starts the game on %s, keeping the coins and the level', async (_label, progress, level) => {
     const storage = withSaved({ coins: 4321, sound: false, LOGOS: { cleared: false, ...progress() } });
     const settings = start(storage);
@@ -532,7 +564,11 @@ describe('records no game could have written', () => {
   it.each<[string, string, object]>([
     ['under a field of its own', `{"coins":250,"sound":false,"junk":${deep(100_000)}}`, { coins: 250, sound: false }],
     ['as the saved puzzle', `{"coins":250,"LOGOS":{"number":2,"cleared":false,"history":{"dummy":${deep(100_000)}}}}`, { coins: 250 }],
-    ['inside a mode of its own', `{"coins":250,"OLD":{"number":1,"note":{"a":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}}}`, { coins: 250 }],
+    [
+      'inside a mode of its own',
+      `{"coins":250,"OLD":{"number":1,"note":{"a":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}}}`,
+      { coins: 250 },
+    ],
   ])('a record nested thousands of levels deep %s loads what it can and keeps the text aside', async (_label, text, kept) => {
     const storage = withSaved(text);
     const settings = start(storage);
@@ -606,7 +642,7 @@ describe('two tabs of one browser', () => {
     expect(a.store.LOGOS).toBe(logos);
   });
 
-  it('a tab picks up the other one\'s writes as they happen, in place, and says so', async () => {
+  it("a tab picks up the other one's writes as they happen, in place, and says so", async () => {
     const { a, b } = await twoTabs(saved);
     const record = a.store;
     const logos = a.store.LOGOS;

@@ -333,16 +333,19 @@ describe('StoreService', () => {
       expect(settings.store.coins).toBe(1000 + 60 * 800);
     });
 
-    it.each(['remove_ads', 'id_coins_9999999', 'id_coins_801'])('leaves an approval of a product not sold here (%s) open and uncredited', async (productId) => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const purchase = iap.approve(productId, 'T1');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(settings.store.coins).toBe(1000);
-      expect(settings.coinCalls).toEqual([]);
-      expect(purchase.finishes).toBe(0);
-      expect(settings.store[CREDITED_PURCHASES_FIELD]).toBeUndefined();
-      expect(error).toHaveBeenCalledWith(expect.stringContaining(productId));
-    });
+    it.each(['remove_ads', 'id_coins_9999999', 'id_coins_801'])(
+      'leaves an approval of a product not sold here (%s) open and uncredited',
+      async (productId) => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const purchase = iap.approve(productId, 'T1');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(settings.store.coins).toBe(1000);
+        expect(settings.coinCalls).toEqual([]);
+        expect(purchase.finishes).toBe(0);
+        expect(settings.store[CREDITED_PURCHASES_FIELD]).toBeUndefined();
+        expect(error).toHaveBeenCalledWith(expect.stringContaining(productId));
+      },
+    );
 
     it('finishes a purchase only once the write that credits it has landed', async () => {
       let land: (ok: boolean) => void = () => undefined;

@@ -11,7 +11,10 @@ type Call = [name: string, ...args: unknown[]];
 function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Call[] } {
   const calls: Call[] = [];
   const ctx = new Proxy({} as Record<string, unknown>, {
-    get: (_t, name: string) => (...args: unknown[]) => void calls.push([name, ...args]),
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args]),
     set: (_t, name: string, value) => (calls.push([`${name}=`, value]), true),
   });
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
@@ -54,7 +57,13 @@ describe('WheelService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZoneChangeDetection(),
-        { provide: WHEEL_PRIZE_SINK, useValue: { spinStarted: (n: number) => owed.push(n), spinReward: (n: number) => prizes.push({ prize: n, inZone: NgZone.isInAngularZone() }) } },
+        {
+          provide: WHEEL_PRIZE_SINK,
+          useValue: {
+            spinStarted: (n: number) => owed.push(n),
+            spinReward: (n: number) => prizes.push({ prize: n, inZone: NgZone.isInAngularZone() }),
+          },
+        },
         { provide: WHEEL_RANDOM, useValue: random },
       ],
     });
@@ -207,7 +216,12 @@ describe('WheelService', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('store down'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('store down');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('store down'))],
   ])('comes to rest and spins again when crediting the prize %s', async (_case, spinReward) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -112,7 +112,10 @@ export class WheelService implements WheelState {
       matchPixelDensity(canvas);
       drawWheel(canvas);
       const opening = this.opening;
-      redrawWhenFontArrives(() => drawWheel(canvas), () => opening === this.opening);
+      redrawWhenFontArrives(
+        () => drawWheel(canvas),
+        () => opening === this.opening,
+      );
     }
     this.rotate();
   }

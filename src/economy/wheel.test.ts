@@ -75,23 +75,29 @@ describe('wheel physics', () => {
     return [low, high].map((angVelMax) => ({ n, angVelMax, frames, prize }));
   });
 
-  it.each(courses)('first spin with angVelMax $angVelMax: peak 1.06^$n, $frames frames, prize $prize', ({ n, angVelMax, frames, prize }) => {
-    const w = restingWheel();
-    const result = runSpin(w, drawing(angVelMax), angVelMax);
-    expect(result.peak).toBe(peakAfter(n));
-    expect(result.frames).toBe(frames);
-    expect(result.prizes).toEqual([prize]);
-    expect(w).toMatchObject({ angVel: 0, isSpinning: false, isAccelerating: false });
-  });
+  it.each(courses)(
+    'first spin with angVelMax $angVelMax: peak 1.06^$n, $frames frames, prize $prize',
+    ({ n, angVelMax, frames, prize }) => {
+      const w = restingWheel();
+      const result = runSpin(w, drawing(angVelMax), angVelMax);
+      expect(result.peak).toBe(peakAfter(n));
+      expect(result.frames).toBe(frames);
+      expect(result.prizes).toEqual([prize]);
+      expect(w).toMatchObject({ angVel: 0, isSpinning: false, isAccelerating: false });
+    },
+  );
 
-  it.each(courses)('the prize of a spin is known as it starts (angVelMax $angVelMax: $prize), and finding it moves nothing', ({ angVelMax, prize }) => {
-    const w = restingWheel();
-    startSpin(w, drawing(angVelMax));
-    w.angVelMax = angVelMax;
-    const before = { ...w };
-    expect(finalPrize(w)).toBe(prize);
-    expect(w).toEqual(before);
-  });
+  it.each(courses)(
+    'the prize of a spin is known as it starts (angVelMax $angVelMax: $prize), and finding it moves nothing',
+    ({ angVelMax, prize }) => {
+      const w = restingWheel();
+      startSpin(w, drawing(angVelMax));
+      w.angVelMax = angVelMax;
+      const before = { ...w };
+      expect(finalPrize(w)).toBe(prize);
+      expect(w).toEqual(before);
+    },
+  );
 
   it('the stopping step leaves the wheel where the prize was read', () => {
     const w = restingWheel();
@@ -133,11 +139,14 @@ describe('wheel physics', () => {
     expect(w).toEqual(snapshot);
   });
 
-  it.each([[Number.NaN], [Infinity], [-1], [1]])('a broken random source (%f) still gives a top speed in range and a spin that ends', (r) => {
-    const w = restingWheel();
-    const result = runSpin(w, () => r);
-    expect(w.angVelMax).toBeGreaterThanOrEqual(0.25);
-    expect(w.angVelMax).toBeLessThanOrEqual(0.4);
-    expect(result.prizes).toHaveLength(1);
-  });
+  it.each([[Number.NaN], [Infinity], [-1], [1]])(
+    'a broken random source (%f) still gives a top speed in range and a spin that ends',
+    (r) => {
+      const w = restingWheel();
+      const result = runSpin(w, () => r);
+      expect(w.angVelMax).toBeGreaterThanOrEqual(0.25);
+      expect(w.angVelMax).toBeLessThanOrEqual(0.4);
+      expect(result.prizes).toHaveLength(1);
+    },
+  );
 });

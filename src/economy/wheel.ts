@@ -10,15 +10,17 @@ export interface WheelSector {
 }
 
 /** Index 0 begins at the pointer at rest; the others follow clockwise. */
-export const sectors: readonly WheelSector[] = Object.freeze([
-  { color: '#f6433e', label: '250' },
-  { color: '#ffc107', label: '100' },
-  { color: '#e91e63', label: '300' },
-  { color: '#32de32', label: '200' },
-  { color: '#03a9f4', label: '50' },
-  { color: '#8300c7', label: '150' },
-  { color: '#3cd3c3', label: '500' },
-].map((s) => Object.freeze(s)));
+export const sectors: readonly WheelSector[] = Object.freeze(
+  [
+    { color: '#f6433e', label: '250' },
+    { color: '#ffc107', label: '100' },
+    { color: '#e91e63', label: '300' },
+    { color: '#32de32', label: '200' },
+    { color: '#03a9f4', label: '50' },
+    { color: '#8300c7', label: '150' },
+    { color: '#3cd3c3', label: '500' },
+  ].map((s) => Object.freeze(s)),
+);
 
 export const TAU = 2 * Math.PI;
 export const SECTOR_COUNT = sectors.length;

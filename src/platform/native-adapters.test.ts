@@ -60,7 +60,17 @@ describe('port implementations chosen at start-up', () => {
     ['the Android bridge alone', { androidBridge: {} }, true],
     ['the iOS bridge alone', { webkit: { messageHandlers: { bridge: {} } } }, true],
     ['a custom web platform', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
-    ['a bridge object that throws', { Capacitor: { isNativePlatform: () => { throw new Error('x'); } } }, false],
+    [
+      'a bridge object that throws',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('x');
+          },
+        },
+      },
+      false,
+    ],
     ['no window at all', undefined, false],
   ])('tells a phone shell from %s', (_label, win, native) => {
     expect(detectNativePlatform(win)).toBe(native);

@@ -22,20 +22,26 @@ export function webProviders(tokens: PortTokens): Provider[] {
       useFactory: () => {
         const zone = inject(NgZone);
         const runOutside = (fn: () => void): void => zone.runOutsideAngular(fn);
-        return new DeferredNotifications(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications({ runOutside })));
+        return new DeferredNotifications(() =>
+          import('./notifications/notifications.web').then((m) => new m.WebNotifications({ runOutside })),
+        );
       },
     },
     { provide: tokens.appState, useFactory: () => new WebAppState() },
     {
       provide: tokens.ads,
       useFactory: () =>
-        new DeferredAdSdk(() => Promise.all([import('./ads/ad-sdk.web'), simulatorConfig()]).then(([web, config]) => new web.AdSimulator(config))),
+        new DeferredAdSdk(() =>
+          Promise.all([import('./ads/ad-sdk.web'), simulatorConfig()]).then(([web, config]) => new web.AdSimulator(config)),
+        ),
     },
     {
       provide: tokens.purchases,
       useFactory: () =>
         new DeferredPurchaseService(() =>
-          Promise.all([import('./purchases/purchase-service.web'), simulatorConfig()]).then(([web, config]) => new web.PurchaseSimulator(config)),
+          Promise.all([import('./purchases/purchase-service.web'), simulatorConfig()]).then(
+            ([web, config]) => new web.PurchaseSimulator(config),
+          ),
         ),
     },
     {

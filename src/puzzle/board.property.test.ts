@@ -77,7 +77,13 @@ class Table {
     const generation = ++this.generation;
     const alive = () => generation === this.generation;
     const ports: LevelPorts = {
-      amounts: { solveAmount: PRICE.solve, removeAmount: PRICE.remove, revealAmount: PRICE.reveal, winRewardAmount: WIN_REWARD, rewardMultiplyer: 3 },
+      amounts: {
+        solveAmount: PRICE.solve,
+        removeAmount: PRICE.remove,
+        revealAmount: PRICE.reveal,
+        winRewardAmount: WIN_REWARD,
+        rewardMultiplyer: 3,
+      },
       delay,
       playSound: () => undefined,
       toast: () => undefined,
@@ -278,17 +284,23 @@ describe('the level session under random play', () => {
 
   it('keeps every letter, reveal and key position, charges only for what it delivers, pays each level once, never below zero', async () => {
     await fc.assert(
-      fc.asyncProperty(catalogue, fc.integer(), fc.nat({ max: 1200 }), fc.array(action, { maxLength: 80 }), async (levels, seed, coins, actions) => {
-        const table = new Table(levels, seed, coins);
-        checkInvariants(table);
-        for (const step of actions) {
-          await table.apply(step);
+      fc.asyncProperty(
+        catalogue,
+        fc.integer(),
+        fc.nat({ max: 1200 }),
+        fc.array(action, { maxLength: 80 }),
+        async (levels, seed, coins, actions) => {
+          const table = new Table(levels, seed, coins);
           checkInvariants(table);
-        }
-        // Whatever was pending settles the same way.
-        await table.apply({ type: 'wait', ms: 60_000 });
-        checkInvariants(table);
-      }),
+          for (const step of actions) {
+            await table.apply(step);
+            checkInvariants(table);
+          }
+          // Whatever was pending settles the same way.
+          await table.apply({ type: 'wait', ms: 60_000 });
+          checkInvariants(table);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyReveal } from './hints';
-import {
-  isAllFilled,
-  markSlot,
-  pendingVerdict,
-  resetBoard,
-  slotForKey,
-  uncheckSlot,
-} from './board';
+import { isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot } from './board';
 import { board, keys, slots } from './puzzle.fixture';
 import { PuzzleRecord } from './puzzle-record';
 

@@ -43,7 +43,7 @@ describe('DataService', () => {
     expect(data.getTotalLevels('__proto__')).toBe(0);
   });
 
-  it('holds each mode\'s catalogue under its name and builds a level of the mode asked for', () => {
+  it("holds each mode's catalogue under its name and builds a level of the mode asked for", () => {
     const data = service();
     expect(data.allModes).toEqual({ LOGOS: LOGOS_CATALOGUE, FLAGS: FLAGS_CATALOGUE });
     expect(data.getTotalLevels('FLAGS')).toBe(FLAGS_CATALOGUE.length);
@@ -55,7 +55,10 @@ describe('DataService', () => {
 
   it('holds the modes, colour words and QWERTY letters', () => {
     const data = service();
-    expect(data.modes.map((m) => [m.name, m.page])).toEqual([['LOGOS', 'main'], ['FLAGS', 'main']]);
+    expect(data.modes.map((m) => [m.name, m.page])).toEqual([
+      ['LOGOS', 'main'],
+      ['FLAGS', 'main'],
+    ]);
     expect(data.colors).toEqual(['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black']);
     expect(data.keyboardLetters.join('')).toBe('QWERTYUIOPASDFGHJKLZXCVBNM');
     expect(data.generateLetters('DOG')).toHaveLength(16);

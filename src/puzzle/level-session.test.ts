@@ -93,11 +93,14 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
     ['Next', async (w: ReturnType<typeof world>) => void (await Promise.all([w.session.next(), wait(1000)]))],
     ['leaving the screen', async (w: ReturnType<typeof world>) => w.session.leave()],
     ['the page going away on the panel', async (w: ReturnType<typeof world>) => void w.reload()],
-    ['the page going away during Next', async (w: ReturnType<typeof world>) => {
-      void w.session.next();
-      await wait(600);
-      w.reload();
-    }],
+    [
+      'the page going away during Next',
+      async (w: ReturnType<typeof world>) => {
+        void w.session.next();
+        await wait(600);
+        w.reload();
+      },
+    ],
   ])('a win is paid exactly once, however it ends: %s', async (_, end) => {
     const w = world();
     w.session.start();
@@ -188,7 +191,12 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
     await wait(480 + 100);
     w.session.check(fill);
     await wait(150);
-    expect(w.session.RESET.letters.filter((k) => k !== '' && k !== '*').sort().join('')).toBe('DGHOOT');
+    expect(
+      w.session.RESET.letters
+        .filter((k) => k !== '' && k !== '*')
+        .sort()
+        .join(''),
+    ).toBe('DGHOOT');
     expect(w.stored.coins).toBe(800);
     void w.session.removeLetter();
     await wait(480 + 250);

@@ -57,7 +57,10 @@ describe('start rule', () => {
   it.each([
     ['belongs to another entry', (p: PuzzleRecord) => ({ ...p, answer: 'APPLE', dummy: p.dummy.slice(0, 5) })],
     ['has lost a key of its answer', (p: PuzzleRecord) => ({ ...p, letters: p.letters.map((c) => (c === 'H' ? '' : c)) })],
-    ['has a letter in an unrevealed slot', (p: PuzzleRecord) => ({ ...p, dummy: p.dummy.map((s, i) => (i === 0 ? { ...s, val: 'H' } : s)) })],
+    [
+      'has a letter in an unrevealed slot',
+      (p: PuzzleRecord) => ({ ...p, dummy: p.dummy.map((s, i) => (i === 0 ? { ...s, val: 'H' } : s)) }),
+    ],
     ['is not a puzzle record', () => ({ answer: 'HOT:DOG' }) as unknown as PuzzleRecord],
   ])('rebuilds a saved puzzle that %s', (_label, damage) => {
     const record = progress(1, damage(buildPuzzle(catalogue[1], random)));

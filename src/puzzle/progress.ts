@@ -43,11 +43,7 @@ export function isInterstitialDue(number: number, premium: boolean): boolean {
  * builds a new puzzle with `build(number)` and stores a copy of it as `history` at once, so the
  * level and its saved puzzle stay in step. Throws for an empty catalogue.
  */
-export function startLevel(
-  progress: ProgressRecord,
-  catalogue: readonly LogoEntry[],
-  build: (index: number) => PuzzleRecord,
-): LevelStart {
+export function startLevel(progress: ProgressRecord, catalogue: readonly LogoEntry[], build: (index: number) => PuzzleRecord): LevelStart {
   if (catalogue.length === 0) throw new Error('Cannot start a level: the catalogue is empty');
   let changed = false;
   const number = clampLevel(progress.number, catalogue.length);

@@ -18,10 +18,7 @@ export function isPuzzleRecord(value: unknown): value is PuzzleRecord {
   if (!Array.isArray(dummy) || dummy.length !== (value['answer'] as string).length) return false;
   return dummy.every(
     (slot) =>
-      isObject(slot) &&
-      typeof slot['val'] === 'string' &&
-      typeof slot['animate'] === 'boolean' &&
-      typeof slot['revealed'] === 'boolean',
+      isObject(slot) && typeof slot['val'] === 'string' && typeof slot['animate'] === 'boolean' && typeof slot['revealed'] === 'boolean',
   );
 }
 

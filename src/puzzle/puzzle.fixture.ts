@@ -25,4 +25,8 @@ export function board(answer: string, keys: string): { saved: PuzzleRecord; ridd
 /** The slots as one text, e.g. "TO__". */
 export const slots = (p: PuzzleRecord) => p.dummy.map((s) => s.val).join('');
 /** The keys as one text, "." for an empty key, without the reset key. */
-export const keys = (p: PuzzleRecord) => p.letters.slice(0, -1).map((c) => c || '.').join('');
+export const keys = (p: PuzzleRecord) =>
+  p.letters
+    .slice(0, -1)
+    .map((c) => c || '.')
+    .join('');

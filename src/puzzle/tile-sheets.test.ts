@@ -9,9 +9,12 @@ describe('tile sheets', () => {
     ['LOGOS', 16, 192, { src: 'assets/tiles/logos/192/1.webp', column: 0, row: 0 }],
     ['LOGOS', 449, 192, { src: 'assets/tiles/logos/192/28.webp', column: 1, row: 0 }],
     ['FLAGS', 21, 384, { src: 'assets/tiles/flags/384/1.webp', column: 1, row: 1 }],
-  ] as const)('%s level %i is shown by its cell of a sheet of %i px cells, in catalogue order, four to a row', (pack, index, cell, picture) => {
-    expect(tilePicture(pack, index, cell)).toEqual(picture);
-  });
+  ] as const)(
+    '%s level %i is shown by its cell of a sheet of %i px cells, in catalogue order, four to a row',
+    (pack, index, cell, picture) => {
+      expect(tilePicture(pack, index, cell)).toEqual(picture);
+    },
+  );
 
   it.each([
     ['a small phone', 360, 640, 2, 192],

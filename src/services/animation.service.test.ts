@@ -27,9 +27,7 @@ describe('AnimationService pulse', () => {
   it('rises one full period after the start and at each period, for one second', async () => {
     animation.startInfiniteAnimation(10_000);
     expect(animation.toggle).toBe(false);
-    expect(await sample([9_999, 10_000, 10_999, 11_000, 19_999, 20_000, 21_000])).toEqual([
-      false, true, true, false, false, true, false,
-    ]);
+    expect(await sample([9_999, 10_000, 10_999, 11_000, 19_999, 20_000, 21_000])).toEqual([false, true, true, false, false, true, false]);
   });
 
   it('stopped during a pulse, falls at its time and never rises again', async () => {
@@ -56,6 +54,11 @@ describe('AnimationService pulse', () => {
     animation.playLottie();
     expect(animation.winOptions).toEqual({ path: 'assets/stars_burst.json', loop: false, autoplay: true });
     expect(animation.winOptions).not.toBe(first);
-    expect(animation.emojiOptions).toEqual({ path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true });
+    expect(animation.emojiOptions).toEqual({
+      path: 'assets/thinking.json',
+      parts: 'assets/thinking/parts.json',
+      loop: true,
+      autoplay: true,
+    });
   });
 });

@@ -100,7 +100,7 @@ describe('SmartAudioService', () => {
     expect(window.vanteloAudio).toMatchObject({ state: 'running', started: 3 });
   });
 
-  it('makes a clip\'s next source after a play, so the next play only starts it', async () => {
+  it("makes a clip's next source after a play, so the next play only starts it", async () => {
     const { audio, ready } = create();
     ready.signal();
     await audio.preload();

@@ -176,16 +176,18 @@ export class SmartAudioService {
   private primeLater(clip: Clip): void {
     if (clip.priming) return;
     clip.priming = true;
-    this.zone.runOutsideAngular(() => setTimeout(() => {
-      clip.priming = false;
-      const context = this.context;
-      if (clip.next || !context || !clip.buffer || !clip.gain) return;
-      try {
-        clip.next = this.source(context, clip.buffer, clip.gain);
-      } catch {
-        // Made at the play instead.
-      }
-    }, PRIME_AFTER_MS));
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        clip.priming = false;
+        const context = this.context;
+        if (clip.next || !context || !clip.buffer || !clip.gain) return;
+        try {
+          clip.next = this.source(context, clip.buffer, clip.gain);
+        } catch {
+          // Made at the play instead.
+        }
+      }, PRIME_AFTER_MS),
+    );
   }
 
   private resume(): void {

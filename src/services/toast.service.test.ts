@@ -42,7 +42,7 @@ describe('ToastService', () => {
 
   it('shows the message for 800 ms at the bottom in the style of its kind', async () => {
     const { toasts, made } = setup();
-    await toasts.presentToast('You don\'t have enough coins!', 'error');
+    await toasts.presentToast("You don't have enough coins!", 'error');
     expect(made[0].options).toMatchObject({
       message: "You don't have enough coins!",
       duration: 800,

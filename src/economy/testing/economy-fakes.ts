@@ -1,6 +1,12 @@
 import { AdEventHub } from '../../platform/ads/ad-events';
 import type { Ad, AdEventName, AdKind, AdListener, AdSdk } from '../../platform/ads/ad-sdk.port';
-import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from '../../platform/purchases/purchase-service.port';
+import type {
+  ApprovedPurchase,
+  PurchaseError,
+  PurchaseOffer,
+  PurchaseProduct,
+  PurchaseService,
+} from '../../platform/purchases/purchase-service.port';
 import type { SettingsRecord } from '../settings-record';
 
 /** An ad whose load outcome and showing the test drives. */
@@ -140,7 +146,15 @@ export class FakePurchaseService implements PurchaseService {
 
 /** Settings with the real API's shape; `writes` keeps a copy of the record at each write. */
 export class FakeSettings {
-  store: SettingsRecord = { sound: true, coins: 1000, premium: false, dailyReward: true, timestamp: 0, LOGOS: { number: 0, history: null, cleared: false }, FLAGS: { number: 0, history: null, cleared: false } };
+  store: SettingsRecord = {
+    sound: true,
+    coins: 1000,
+    premium: false,
+    dailyReward: true,
+    timestamp: 0,
+    LOGOS: { number: 0, history: null, cleared: false },
+    FLAGS: { number: 0, history: null, cleared: false },
+  };
   shownCoins = 1000;
   writes: SettingsRecord[] = [];
   coinCalls: Array<[from: number, to: number, ms: number]> = [];

@@ -19,11 +19,19 @@ export class DeferredAdSdk implements AdSdk {
   }
 
   createRewarded(unitId: string): Ad {
-    return new DeferredAd('rewarded', unitId, this.loaded().then((sdk) => sdk.createRewarded(unitId)));
+    return new DeferredAd(
+      'rewarded',
+      unitId,
+      this.loaded().then((sdk) => sdk.createRewarded(unitId)),
+    );
   }
 
   createInterstitial(unitId: string): Ad {
-    return new DeferredAd('interstitial', unitId, this.loaded().then((sdk) => sdk.createInterstitial(unitId)));
+    return new DeferredAd(
+      'interstitial',
+      unitId,
+      this.loaded().then((sdk) => sdk.createInterstitial(unitId)),
+    );
   }
 
   private loaded(): Promise<AdSdk> {

@@ -10,15 +10,17 @@ describe('PhoneNotifications', () => {
     await phone.schedule({ ...structuredClone(DAILY_REMINDER), trigger: { every: { hour: 7, minute: 45 } } });
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1 }] });
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [expect.objectContaining({
-        id: 1,
-        title: 'Vantelo',
-        body: "Can you guess today's Logo?",
-        schedule: expect.objectContaining({ on: { hour: 7, minute: 45 } }),
-        foreground: true,
-        largeIcon: 'icon',
-        smallIcon: 'icon',
-      })],
+      notifications: [
+        expect.objectContaining({
+          id: 1,
+          title: 'Vantelo',
+          body: "Can you guess today's Logo?",
+          schedule: expect.objectContaining({ on: { hour: 7, minute: 45 } }),
+          foreground: true,
+          largeIcon: 'icon',
+          smallIcon: 'icon',
+        }),
+      ],
     });
   });
 

@@ -7,8 +7,12 @@ const at = (text: string) => new Date(text).getTime();
 
 class MemoryStorage {
   data = new Map<string, string>();
-  getItem(key: string) { return this.data.get(key) ?? null; }
-  setItem(key: string, value: string) { this.data.set(key, value); }
+  getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
 }
 
 describe('WebNotifications', () => {
@@ -52,7 +56,11 @@ describe('WebNotifications', () => {
     storage.setItem(WEB_NOTIFICATIONS_KEY, '{not json');
     expect(make().list()).toEqual([]);
     storage.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify([{ id: 'x' }, { ...reminder(), nextFireAt: '' }, 7]));
-    expect(make().list().map((r) => r.id)).toEqual([1]);
+    expect(
+      make()
+        .list()
+        .map((r) => r.id),
+    ).toEqual([1]);
   });
 
   it('refuses a trigger that is no time of day', async () => {
@@ -67,7 +75,9 @@ describe('WebNotifications', () => {
     const shown: Array<[string, NotificationOptions | undefined]> = [];
     class FakeNotification {
       static permission = 'granted';
-      constructor(title: string, options?: NotificationOptions) { shown.push([title, options]); }
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push([title, options]);
+      }
     }
     vi.stubGlobal('Notification', FakeNotification);
     vi.setSystemTime(at('2026-03-10T17:59:30'));

@@ -154,14 +154,28 @@ function defaultStorage(): Storage | null {
 }
 
 function isClockTime(hour: unknown, minute: unknown): boolean {
-  return Number.isInteger(hour) && Number.isInteger(minute) && (hour as number) >= 0 && (hour as number) < 24
-    && (minute as number) >= 0 && (minute as number) < 60;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) < 24 &&
+    (minute as number) >= 0 &&
+    (minute as number) < 60
+  );
 }
 
 function isScheduled(value: unknown): value is ScheduledNotification {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as Partial<ScheduledNotification>;
-  return Number.isInteger(r.id) && typeof r.title === 'string' && typeof r.text === 'string'
-    && typeof r.foreground === 'boolean' && typeof r.icon === 'string' && typeof r.smallIcon === 'string'
-    && typeof r.trigger === 'object' && r.trigger !== null && isClockTime(r.trigger.every?.hour, r.trigger.every?.minute);
+  return (
+    Number.isInteger(r.id) &&
+    typeof r.title === 'string' &&
+    typeof r.text === 'string' &&
+    typeof r.foreground === 'boolean' &&
+    typeof r.icon === 'string' &&
+    typeof r.smallIcon === 'string' &&
+    typeof r.trigger === 'object' &&
+    r.trigger !== null &&
+    isClockTime(r.trigger.every?.hour, r.trigger.every?.minute)
+  );
 }

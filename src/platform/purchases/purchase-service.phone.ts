@@ -8,7 +8,9 @@ export interface PurchasePlugin {
   Platform: Pick<typeof CdvPurchase.Platform, 'GOOGLE_PLAY'>;
 }
 
-interface PluginWindow { CdvPurchase?: PurchasePlugin }
+interface PluginWindow {
+  CdvPurchase?: PurchasePlugin;
+}
 
 /**
  * Loads the plugin's script (large, so only on phones and off the start-up path). The script puts

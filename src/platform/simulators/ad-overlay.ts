@@ -60,10 +60,15 @@ export function openAdOverlay(options: AdOverlayOptions): void {
     bar.style.animationDuration = `${Math.max(0, options.countdownMs)}ms`;
     track.appendChild(bar);
     layer.dialog.append(track, status, hint);
-    void countDown(options.countdownMs, status, () => isOpen, () => {
-      hint.textContent = 'Close the ad to collect your reward.';
-      options.onRewardEarned();
-    });
+    void countDown(
+      options.countdownMs,
+      status,
+      () => isOpen,
+      () => {
+        hint.textContent = 'Close the ad to collect your reward.';
+        options.onRewardEarned();
+      },
+    );
   } else {
     status.textContent = 'Test interstitial';
     layer.dialog.append(status, hint);

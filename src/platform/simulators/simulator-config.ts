@@ -56,7 +56,10 @@ const MAX_PENDING = 10;
 /** Longest wait a parameter may ask for, so a slip of the keyboard cannot freeze a session. */
 const MAX_MS = 10 * 60 * 1000;
 
-export function simulatorConfig(query: string = STARTUP_QUERY, base: Readonly<SimulatorConfig> = DEFAULT_SIMULATOR_CONFIG): SimulatorConfig {
+export function simulatorConfig(
+  query: string = STARTUP_QUERY,
+  base: Readonly<SimulatorConfig> = DEFAULT_SIMULATOR_CONFIG,
+): SimulatorConfig {
   const params = new URLSearchParams(query);
   const config: SimulatorConfig = { ...base };
   const fill = params.get('adFill');
@@ -75,7 +78,11 @@ export function simulatorConfig(query: string = STARTUP_QUERY, base: Readonly<Si
   if (finish === 'fail') config.iapFinishFails = true;
   else if (finish === 'ok') config.iapFinishFails = false;
   const pending = params.get('iapPending');
-  if (pending !== null) config.iapPending = pending.split(',').filter((id) => PRODUCT_ID.test(id)).slice(0, MAX_PENDING);
+  if (pending !== null)
+    config.iapPending = pending
+      .split(',')
+      .filter((id) => PRODUCT_ID.test(id))
+      .slice(0, MAX_PENDING);
   return config;
 }
 

@@ -166,7 +166,12 @@ function trapTab(event: KeyboardEvent, dialog: HTMLElement, doc: Document): void
 }
 
 /** A small element with a class and, optionally, a text. */
-export function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+export function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
   el.className = className;
   if (text !== undefined) el.textContent = text;

@@ -46,11 +46,17 @@ describe('simulatorConfig', () => {
   it.each<[string, Partial<SimulatorConfig>]>([
     ['', {}],
     ['?adFill=0&adFail=1&adLoadMs=300&adCountdownMs=1000', { adFill: 0, adFail: true, adLoadMs: 300, adCountdownMs: 1000 }],
-    ['?adFill=0.25&adStartFail=true&purchase=approve&iapReadyMs=never', { adFill: 0.25, adStartFail: true, purchase: 'approve', iapReadyMs: null }],
+    [
+      '?adFill=0.25&adStartFail=true&purchase=approve&iapReadyMs=never',
+      { adFill: 0.25, adStartFail: true, purchase: 'approve', iapReadyMs: null },
+    ],
     ['?purchase=cancel&iapReadyMs=20', { purchase: 'cancel', iapReadyMs: 20 }],
     ['?adFill=7&adLoadMs=-5&adCountdownMs=abc&purchase=steal&iapReadyMs=&adFail=maybe', { adFill: 1 }],
     ['?adLoadMs=1e12', { adLoadMs: 600_000 }],
-    ['?iapApproveMs=2000&iapFinish=fail&iapPending=id_coins_800,id_coins_2500', { iapApproveMs: 2000, iapFinishFails: true, iapPending: ['id_coins_800', 'id_coins_2500'] }],
+    [
+      '?iapApproveMs=2000&iapFinish=fail&iapPending=id_coins_800,id_coins_2500',
+      { iapApproveMs: 2000, iapFinishFails: true, iapPending: ['id_coins_800', 'id_coins_2500'] },
+    ],
     ['?iapFinish=later&iapPending=id_coins_0,../x,id_coins_800,', { iapPending: ['id_coins_800'] }],
   ])('reads %j', (query, expected) => {
     expect(simulatorConfig(query)).toEqual(config(expected));

@@ -31,8 +31,12 @@ export const PACKS_WAIT_MS = 15_000;
         @for (product of store.coins; track product.id) {
           <li class="row">
             <div class="pic"><img src="assets/imgs/coins.png" alt="" /></div>
-            <div class="text">{{ packLabel(product.id) }}<br /><small>{{ product.pricing?.price }}</small></div>
-            <button type="button" class="action" [attr.aria-label]="'Buy ' + packLabel(product.id)" (click)="store.purchase(product)">Buy</button>
+            <div class="text">
+              {{ packLabel(product.id) }}<br /><small>{{ product.pricing?.price }}</small>
+            </div>
+            <button type="button" class="action" [attr.aria-label]="'Buy ' + packLabel(product.id)" (click)="store.purchase(product)">
+              Buy
+            </button>
           </li>
         }
       </ul>

@@ -34,7 +34,9 @@ import { IconComponent } from './icon.component';
         <button type="button" class="plus" aria-label="Add coins" (click)="addCoins.emit()">
           <span aria-hidden="true">+</span>
           @if (smartAd.isRewardedLoaded) {
-            <span class="badge" [class.heartbeat]="badgeEffect === 'heartbeat'" [class.pulse]="badgeEffect === 'pulse'" aria-hidden="true">1</span>
+            <span class="badge" [class.heartbeat]="badgeEffect === 'heartbeat'" [class.pulse]="badgeEffect === 'pulse'" aria-hidden="true"
+              >1</span
+            >
           }
         </button>
       </div>

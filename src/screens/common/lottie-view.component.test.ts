@@ -6,7 +6,9 @@ import { ANIMATION_PARTS_LOADER, AnimationParts, LOTTIE_LOADER, LottieViewCompon
 
 @Component({
   imports: [LottieViewComponent],
-  template: `@if (shown()) { <app-lottie [options]="options()"></app-lottie> }`,
+  template: `@if (shown()) {
+    <app-lottie [options]="options()"></app-lottie>
+  }`,
 })
 class Host {
   shown = signal(true);
@@ -138,8 +140,20 @@ describe('app-lottie', () => {
           src: 'assets/thinking/eyes.webp',
           origin: '49.5% 40%',
           animations: [
-            { property: 'translate', keyframes: [{ offset: 0, value: '0% 0%', easing: 'ease' }, { offset: 1, value: '1% 0%' }] },
-            { property: 'scale', keyframes: [{ offset: 0, value: '1 1', easing: 'steps(1, end)' }, { offset: 1, value: '1 0.1' }] },
+            {
+              property: 'translate',
+              keyframes: [
+                { offset: 0, value: '0% 0%', easing: 'ease' },
+                { offset: 1, value: '1% 0%' },
+              ],
+            },
+            {
+              property: 'scale',
+              keyframes: [
+                { offset: 0, value: '1 1', easing: 'steps(1, end)' },
+                { offset: 1, value: '1 0.1' },
+              ],
+            },
           ],
         },
       ],
@@ -160,7 +174,12 @@ describe('app-lottie', () => {
       });
       (HTMLElement.prototype as { animate?: unknown }).animate = animate;
       const s = setup(loader);
-      s.fixture.componentInstance.options.set({ path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true });
+      s.fixture.componentInstance.options.set({
+        path: 'assets/thinking.json',
+        parts: 'assets/thinking/parts.json',
+        loop: true,
+        autoplay: true,
+      });
       s.fixture.detectChanges();
       await s.loadPlayer();
       const host = s.fixture.nativeElement.querySelector('app-lottie') as HTMLElement;
@@ -174,8 +193,22 @@ describe('app-lottie', () => {
       expect(pictures()).toEqual(['assets/thinking/ground.webp', 'assets/thinking/eyes.webp']);
       expect((host.querySelectorAll('img')[1] as HTMLElement).style.transformOrigin).toBe('49.5% 40%');
       expect(animate.mock.calls.map(([frames, timing]) => [frames, timing.iterations, timing.duration])).toEqual([
-        [[{ offset: 0, translate: '0% 0%', easing: 'ease' }, { offset: 1, translate: '1% 0%', easing: 'linear' }], Infinity, 4000],
-        [[{ offset: 0, scale: '1 1', easing: 'steps(1, end)' }, { offset: 1, scale: '1 0.1', easing: 'linear' }], Infinity, 4000],
+        [
+          [
+            { offset: 0, translate: '0% 0%', easing: 'ease' },
+            { offset: 1, translate: '1% 0%', easing: 'linear' },
+          ],
+          Infinity,
+          4000,
+        ],
+        [
+          [
+            { offset: 0, scale: '1 1', easing: 'steps(1, end)' },
+            { offset: 1, scale: '1 0.1', easing: 'linear' },
+          ],
+          Infinity,
+          4000,
+        ],
       ]);
       fixture.componentInstance.shown.set(false);
       fixture.detectChanges();
@@ -185,11 +218,16 @@ describe('app-lottie', () => {
     it('holds its pictures still while its screen is not displayed', async () => {
       reducedMotion(false);
       let report: (shown: boolean) => void = () => undefined;
-      vi.stubGlobal('IntersectionObserver', class {
-        constructor(cb: (e: Array<{ isIntersecting: boolean }>) => void) { report = (shown) => cb([{ isIntersecting: shown }]); }
-        observe(): void {}
-        disconnect(): void {}
-      });
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(cb: (e: Array<{ isIntersecting: boolean }>) => void) {
+            report = (shown) => cb([{ isIntersecting: shown }]);
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
       const made: Array<{ playState: string }> = [];
       await shownInParts(async () => parts, made);
       expect(made).toHaveLength(2);

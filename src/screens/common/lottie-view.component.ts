@@ -1,5 +1,14 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, InjectionToken, Input, NgZone, OnChanges, OnDestroy, SimpleChanges, inject,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  InjectionToken,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  inject,
 } from '@angular/core';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { StartupIdleService } from '../../services/startup-idle.service';
@@ -38,7 +47,11 @@ const STILL_ONCE_AT = 0.4;
 /** An animation in parts: still pictures, each moved by keyframes of `translate`, `rotate` or `scale`. */
 export interface AnimationParts {
   durationMs: number;
-  parts: Array<{ src: string; origin: string; animations: Array<{ property: 'translate' | 'rotate' | 'scale'; keyframes: Array<{ offset: number; value: string; easing?: string }> }> }>;
+  parts: Array<{
+    src: string;
+    origin: string;
+    animations: Array<{ property: 'translate' | 'rotate' | 'scale'; keyframes: Array<{ offset: number; value: string; easing?: string }> }>;
+  }>;
 }
 
 function prefersReducedMotion(): boolean {
@@ -145,19 +158,26 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
       this.pictures.push(img);
       if (still || typeof img.animate !== 'function') continue;
       for (const a of part.animations) {
-        running.push(img.animate(
-          a.keyframes.map((k) => ({ offset: k.offset, [a.property]: k.value, easing: k.easing ?? 'linear' })),
-          { duration: parts.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' },
-        ));
+        running.push(
+          img.animate(
+            a.keyframes.map((k) => ({ offset: k.offset, [a.property]: k.value, easing: k.easing ?? 'linear' })),
+            { duration: parts.durationMs, iterations: loop ? Infinity : 1, fill: 'forwards' },
+          ),
+        );
       }
     }
     // Out of sight (a screen beneath another is not displayed) the browser cannot hand them to the
     // compositor and would tick them on the main thread in every frame: they hold still meanwhile.
-    if (running.length) this.zone.runOutsideAngular(() => this.pauseWhileHidden({
-      get isPaused() { return running.every((a) => a.playState === 'paused'); },
-      pause: () => running.forEach((a) => a.pause()),
-      play: () => running.forEach((a) => a.play()),
-    }));
+    if (running.length)
+      this.zone.runOutsideAngular(() =>
+        this.pauseWhileHidden({
+          get isPaused() {
+            return running.every((a) => a.playState === 'paused');
+          },
+          pause: () => running.forEach((a) => a.pause()),
+          play: () => running.forEach((a) => a.play()),
+        }),
+      );
   }
 
   /**

@@ -4,6 +4,15 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'app-modal-overlay',
   template: ``,
-  styles: [`:host { position: absolute; inset: 0; background: rgba(4, 30, 60, 0.6); z-index: 100; }`],
+  styles: [
+    `
+      :host {
+        position: absolute;
+        inset: 0;
+        background: rgba(4, 30, 60, 0.6);
+        z-index: 100;
+      }
+    `,
+  ],
 })
 export class ModalOverlayComponent {}

@@ -8,8 +8,12 @@ import { PanelFrameComponent } from './panel-frame.component';
   imports: [PanelFrameComponent],
   template: `
     <div class="ion-page">
-      @if (lower()) { <app-panel-frame title="Lower" [enter]="enter()" [leave]="leave()"></app-panel-frame> }
-      @if (upper()) { <app-panel-frame title="Upper" [enter]="enter()" [leave]="leave()"></app-panel-frame> }
+      @if (lower()) {
+        <app-panel-frame title="Lower" [enter]="enter()" [leave]="leave()"></app-panel-frame>
+      }
+      @if (upper()) {
+        <app-panel-frame title="Upper" [enter]="enter()" [leave]="leave()"></app-panel-frame>
+      }
     </div>
   `,
 })

@@ -17,9 +17,18 @@ let nextTitleId = 0;
   imports: [IconComponent],
   styleUrl: './panel-frame.component.scss',
   template: `
-    <section class="panel" role="dialog" aria-modal="true" tabindex="-1" [attr.aria-labelledby]="titleId"
-      [class.list]="list" [class.enter]="isEntering && !isLeaving" [class.leave]="isLeaving"
-      (animationend)="motionEnded($event)" (animationcancel)="motionEnded($event)">
+    <section
+      class="panel"
+      role="dialog"
+      aria-modal="true"
+      tabindex="-1"
+      [attr.aria-labelledby]="titleId"
+      [class.list]="list"
+      [class.enter]="isEntering && !isLeaving"
+      [class.leave]="isLeaving"
+      (animationend)="motionEnded($event)"
+      (animationcancel)="motionEnded($event)"
+    >
       <button type="button" class="corner" [attr.aria-label]="corner === 'share' ? 'Share' : 'Close'" (click)="cornerTap.emit()">
         <app-icon [name]="corner === 'share' ? 'share-social' : 'close-circle'"></app-icon>
       </button>

@@ -53,7 +53,11 @@ describe('PanelSequence', () => {
   ])('opens with the click and the motion, closes with the cancel sound; %s', async (_, left, flagAfter) => {
     const sounds: string[] = [];
     const motion = new PanelMotion(GAME_PANEL_TIMING);
-    const panels = new PanelSequence(motion, (name) => sounds.push(name), () => left);
+    const panels = new PanelSequence(
+      motion,
+      (name) => sounds.push(name),
+      () => left,
+    );
     let isOpen = false;
     panels.open(() => (isOpen = true));
     expect([isOpen, motion.enter, sounds]).toEqual([true, true, ['click']]);

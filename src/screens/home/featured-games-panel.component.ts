@@ -17,7 +17,9 @@ import { PanelFrameComponent } from '../common/panel-frame.component';
               <span class="name">{{ game.name }}</span>
               <small class="ad">AD</small>
             </div>
-            <button type="button" class="install" [attr.aria-label]="'Install ' + game.name" (click)="install.emit(game.url)">Install</button>
+            <button type="button" class="install" [attr.aria-label]="'Install ' + game.name" (click)="install.emit(game.url)">
+              Install
+            </button>
           </li>
         }
       </ul>

@@ -1,4 +1,15 @@
-import { Binding, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding } from '@angular/core';
+import {
+  Binding,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  inputBinding,
+  outputBinding,
+} from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../services/app-links';
@@ -44,12 +55,7 @@ type HomePanel = 'luckySpin' | 'store' | 'featuredGames';
  */
 @Component({
   selector: 'app-home',
-  imports: [
-    IonContent,
-    IconComponent,
-    HeaderBarComponent,
-    ModalOverlayComponent,
-  ],
+  imports: [IonContent, IconComponent, HeaderBarComponent, ModalOverlayComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -243,7 +249,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     alerts.catch(() => undefined); // reported below, when awaited
     await delay(180);
     try {
-      const alert = await (await alerts).create({
+      const alert = await (
+        await alerts
+      ).create({
         message: RESET_QUESTION,
         cssClass: 'vantelo-alert',
         // The question has no title line; this names the dialog for screen readers.

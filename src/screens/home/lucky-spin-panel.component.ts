@@ -25,8 +25,13 @@ const BULBS = Array.from({ length: 16 }, (_, i) => i * 22.5);
               <span class="bulb" [class.odd]="odd" [style.transform]="'rotate(' + bulb + 'deg)'"></span>
             }
           </div>
-          <canvas id="wheel-canvas" width="300" height="300" role="img"
-            aria-label="Lucky wheel: seven prizes from 50 to 500 coins"></canvas>
+          <canvas
+            id="wheel-canvas"
+            width="300"
+            height="300"
+            role="img"
+            aria-label="Lucky wheel: seven prizes from 50 to 500 coins"
+          ></canvas>
           <div class="hub-wrap">
             <span class="pointer" aria-hidden="true"></span>
             <div id="wheel-hub" class="hub"></div>

@@ -39,14 +39,18 @@ export function boxLabel(record: SlotRecord, position: number, letters: number):
         <div class="line">
           @for (box of line; track box.slot) {
             @let record = dummy[box.slot];
-            <button type="button" class="box"
+            <button
+              type="button"
+              class="box"
               [class.empty]="record.val === empty"
               [class.filled]="record.val !== empty && !record.revealed"
               [class.revealed]="record.revealed"
               [class.animate]="record.animate"
               [class.target]="isReveal && !record.revealed"
               [attr.aria-label]="label(record, box.position)"
-              (touchend)="released($event, box.slot)" (click)="slotTap.emit(box.slot)">
+              (touchend)="released($event, box.slot)"
+              (click)="slotTap.emit(box.slot)"
+            >
               <span class="tile" aria-hidden="true">{{ record.val }}</span>
             </button>
           }

@@ -46,8 +46,20 @@ export class HintsPanelComponent implements AfterViewInit {
 
   get rows(): HintRow[] {
     return [
-      { choice: 'remove', picture: 'assets/imgs/delete.png', label: 'Remove letters', detail: `Use ${this.removeAmount} coins`, action: 'Remove' },
-      { choice: 'reveal', picture: 'assets/imgs/search.png', label: 'Reveal a letter', detail: `Use ${this.revealAmount} coins`, action: 'Reveal' },
+      {
+        choice: 'remove',
+        picture: 'assets/imgs/delete.png',
+        label: 'Remove letters',
+        detail: `Use ${this.removeAmount} coins`,
+        action: 'Remove',
+      },
+      {
+        choice: 'reveal',
+        picture: 'assets/imgs/search.png',
+        label: 'Reveal a letter',
+        detail: `Use ${this.revealAmount} coins`,
+        action: 'Reveal',
+      },
       { choice: 'solve', picture: 'assets/imgs/checked.png', label: 'Solve it!', detail: `Use ${this.solveAmount} coins`, action: 'Solve' },
       { choice: 'ask', picture: 'assets/imgs/friends.png', label: 'Ask Friend', detail: 'Via screenshot', action: 'Ask' },
     ];

@@ -21,7 +21,17 @@ function release(el: Element, x: number, y: number): Event {
 }
 
 function placeAt(el: Element, left: number, top: number): void {
-  el.getBoundingClientRect = () => ({ left, top, right: left + 40, bottom: top + 40, width: 40, height: 40, x: left, y: top, toJSON: () => ({}) });
+  el.getBoundingClientRect = () => ({
+    left,
+    top,
+    right: left + 40,
+    bottom: top + 40,
+    width: 40,
+    height: 40,
+    x: left,
+    y: top,
+    toJSON: () => ({}),
+  });
 }
 
 describe('app-keyboard', () => {

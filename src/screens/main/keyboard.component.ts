@@ -19,8 +19,15 @@ import { pressedOnRelease } from '../common/pressed-on-release';
         } @else {
           <!-- A used key stays the same element, emptied and out of reach: swapping elements on every
                tap cost more than the rest of the tap's work together. -->
-          <button type="button" class="cell letter" [class.hole]="key === noKey" [inert]="key === noKey"
-            [attr.aria-label]="key === noKey ? null : key" (touchend)="released($event, keyTap, $index)" (click)="keyTap.emit($index)">
+          <button
+            type="button"
+            class="cell letter"
+            [class.hole]="key === noKey"
+            [inert]="key === noKey"
+            [attr.aria-label]="key === noKey ? null : key"
+            (touchend)="released($event, keyTap, $index)"
+            (click)="keyTap.emit($index)"
+          >
             <span class="key" aria-hidden="true">{{ key }}</span>
           </button>
         }

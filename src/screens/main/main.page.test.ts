@@ -113,7 +113,12 @@ describe('MainPage', () => {
         {
           provide: StoreService,
           useValue: {
-            solveAmount: 300, removeAmount: 200, revealAmount: 100, winRewardAmount: 100, videoRewardAmount: 200, rewardMultiplyer: 3,
+            solveAmount: 300,
+            removeAmount: 200,
+            revealAmount: 100,
+            winRewardAmount: 100,
+            videoRewardAmount: 200,
+            rewardMultiplyer: 3,
             watchAd: async (type: string) => note(`watch ${type}`),
           },
         },
@@ -343,7 +348,11 @@ describe('MainPage', () => {
       expect(settings.store.coins).toBe(1100);
       expect(settings.store.LOGOS.number).toBe(1);
       expect(settings.store.LOGOS.history?.answer).toBe('CAT');
-      expect(since(leftAt).filter(([, what]) => !what.startsWith('coins')).map(([, what]) => what)).toEqual(afterLeaving);
+      expect(
+        since(leftAt)
+          .filter(([, what]) => !what.startsWith('coins'))
+          .map(([, what]) => what),
+      ).toEqual(afterLeaving);
     });
 
     it('the last level: Home credits as the screen is left and the level stays', async () => {
@@ -357,7 +366,14 @@ describe('MainPage', () => {
       expect(settings.store.coins).toBe(1100);
       expect(settings.store.LOGOS.number).toBe(2);
       expect(log.map(([, what]) => what)).toEqual([
-        'sound click', 'sound click', 'sound victory', 'sound cancel', 'navigate /home', 'sound coins', 'coins 1000→1100', 'toast success: +100 coins added!',
+        'sound click',
+        'sound click',
+        'sound victory',
+        'sound cancel',
+        'navigate /home',
+        'sound coins',
+        'coins 1000→1100',
+        'toast success: +100 coins added!',
       ]);
     });
 
@@ -414,24 +430,27 @@ describe('MainPage', () => {
     });
 
     it.each([
-      ['too few coins', 150, 'toast error: You don\'t have enough coins!', 150],
+      ['too few coins', 150, "toast error: You don't have enough coins!", 150],
       ['nothing left to remove', 1000, 'toast error: No more removals are available', 1000],
-    ])('Remove letters with %s: the board is reset at the close, the refusal 250 ms later, no key goes', async (_, coins, refusal, left) => {
-      page = await open({}, coins);
-      if (coins === 1000) {
-        page.RESET.letters = page.RESET.letters.map((k) => (k === '*' || 'HOTDG'.includes(k) ? k : ''));
-        page.riddle = structuredClone(page.RESET);
-      }
-      const keys = [...page.RESET.letters];
-      type('HO');
-      void page.removeLetter();
-      await wait(480);
-      expect(slots(page.riddle)).toBe('___:___');
-      await wait(250);
-      expect(since(480)).toEqual([[730, refusal]]);
-      expect(page.riddle.letters).toEqual(keys);
-      expect(settings.store.coins).toBe(left);
-    });
+    ])(
+      'Remove letters with %s: the board is reset at the close, the refusal 250 ms later, no key goes',
+      async (_, coins, refusal, left) => {
+        page = await open({}, coins);
+        if (coins === 1000) {
+          page.RESET.letters = page.RESET.letters.map((k) => (k === '*' || 'HOTDG'.includes(k) ? k : ''));
+          page.riddle = structuredClone(page.RESET);
+        }
+        const keys = [...page.RESET.letters];
+        type('HO');
+        void page.removeLetter();
+        await wait(480);
+        expect(slots(page.riddle)).toBe('___:___');
+        await wait(250);
+        expect(since(480)).toEqual([[730, refusal]]);
+        expect(page.riddle.letters).toEqual(keys);
+        expect(settings.store.coins).toBe(left);
+      },
+    );
 
     it('Remove letters: every fill letter goes from both puzzles at once, for 200 coins, and is stored', async () => {
       page = await open();

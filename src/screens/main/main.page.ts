@@ -52,8 +52,14 @@ export { logoPicture };
 @Component({
   selector: 'app-main',
   imports: [
-    IonContent, HeaderBarComponent, ModalOverlayComponent, CoinsStorePanelComponent, AnswerStripComponent,
-    KeyboardComponent, HintsPanelComponent, WinPanelComponent,
+    IonContent,
+    HeaderBarComponent,
+    ModalOverlayComponent,
+    CoinsStorePanelComponent,
+    AnswerStripComponent,
+    KeyboardComponent,
+    HintsPanelComponent,
+    WinPanelComponent,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
@@ -75,7 +81,11 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly route = inject(ActivatedRoute);
   private readonly motion = new PanelMotion(GAME_PANEL_TIMING);
-  private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name), () => this.isLeft);
+  private readonly panels = new PanelSequence(
+    this.motion,
+    (name) => this.playSound(name),
+    () => this.isLeft,
+  );
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
 
@@ -231,7 +241,11 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isReady || this.isLeft) return;
     const outcome = this.session.start();
     if (outcome !== 'playing') {
-      console.warn(outcome === 'cleared' ? `Mode "${this.mode}" is cleared; back to the home screen` : `There is no mode "${this.mode}"; back to the home screen`);
+      console.warn(
+        outcome === 'cleared'
+          ? `Mode "${this.mode}" is cleared; back to the home screen`
+          : `There is no mode "${this.mode}"; back to the home screen`,
+      );
       void this.nav.navigateBack('/home');
       return;
     }

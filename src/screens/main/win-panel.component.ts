@@ -14,8 +14,13 @@ import { isKeyboardUse } from '../common/input-modality';
   imports: [PanelFrameComponent, LottieViewComponent, IconComponent],
   styleUrl: './win-panel.component.scss',
   template: `
-    <app-panel-frame [title]="cleared ? 'All Levels Cleared' : 'Level Cleared'" corner="share"
-      [enter]="enter" [leave]="leave" (cornerTap)="share.emit()">
+    <app-panel-frame
+      [title]="cleared ? 'All Levels Cleared' : 'Level Cleared'"
+      corner="share"
+      [enter]="enter"
+      [leave]="leave"
+      (cornerTap)="share.emit()"
+    >
       <div class="stars" aria-hidden="true">
         <img src="assets/imgs/star.png" alt="" width="56" height="56" />
         <img class="middle" src="assets/imgs/star.png" alt="" width="72" height="72" />
@@ -33,25 +38,24 @@ import { isKeyboardUse } from '../common/input-modality';
         <span>Reward coins : {{ rewardAmount }}</span>
       </p>
       @if (rewardAmount <= winRewardAmount) {
-        <button type="button" class="multiply" [class.loaded]="isVideoLoaded" [class.pulse]="isVideoLoaded && pulse"
-          (click)="multiply.emit()">
+        <button
+          type="button"
+          class="multiply"
+          [class.loaded]="isVideoLoaded"
+          [class.pulse]="isVideoLoaded && pulse"
+          (click)="multiply.emit()"
+        >
           <img src="assets/imgs/coin.png" alt="" width="30" height="30" />
           <span class="watch">Watch ad</span>
           <span class="times">{{ rewardMultiplyer }}x</span>
         </button>
       }
       <div class="actions">
-        <button type="button" class="rate" (click)="rate.emit()">
-          <app-icon name="star"></app-icon><span>Rate</span>
-        </button>
+        <button type="button" class="rate" (click)="rate.emit()"><app-icon name="star"></app-icon><span>Rate</span></button>
         @if (cleared) {
-          <button type="button" class="advance" (click)="home.emit()">
-            <app-icon name="home"></app-icon><span>Home</span>
-          </button>
+          <button type="button" class="advance" (click)="home.emit()"><app-icon name="home"></app-icon><span>Home</span></button>
         } @else {
-          <button type="button" class="advance" (click)="next.emit()">
-            <span>Next</span><app-icon name="play-forward"></app-icon>
-          </button>
+          <button type="button" class="advance" (click)="next.emit()"><span>Next</span><app-icon name="play-forward"></app-icon></button>
         }
       </div>
     </app-panel-frame>

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { GridGeometry, PICTURES_PER_FRAME, ROWS_PER_FRAME, RowRange, UNMEASURED_ROWS, nextRows, picturesToLoad, spacers, targetRows } from './grid-window';
+import {
+  GridGeometry,
+  PICTURES_PER_FRAME,
+  ROWS_PER_FRAME,
+  RowRange,
+  UNMEASURED_ROWS,
+  nextRows,
+  picturesToLoad,
+  spacers,
+  targetRows,
+} from './grid-window';
 
 // 449 tiles, 4 a row (113 rows), rows 100 px apart, a view 600 px high: 6 rows in view.
 const grid = (scrollTop: number, extra: Partial<GridGeometry> = {}): GridGeometry => ({
-  count: 449, columns: 4, rowPitch: 100, scrollTop, viewHeight: 600, ...extra,
+  count: 449,
+  columns: 4,
+  rowPitch: 100,
+  scrollTop,
+  viewHeight: 600,
+  ...extra,
 });
 
 /** Frames until the drawn rows stop changing, and each frame's rows. */
@@ -53,7 +68,11 @@ describe('grid window', () => {
   });
 
   it('keeps the whole height: the space of the rows left out plus the rows drawn', () => {
-    for (const rows of [{ from: 0, to: 12 }, { from: 47, to: 62 }, { from: 104, to: 113 }]) {
+    for (const rows of [
+      { from: 0, to: 12 },
+      { from: 47, to: 62 },
+      { from: 104, to: 113 },
+    ]) {
       const { before, after } = spacers(rows, grid(0));
       expect(before + (rows.to - rows.from) * 100 + after).toBe(113 * 100);
       expect(before).toBe(rows.from * 100);
@@ -81,6 +100,7 @@ describe('grid window', () => {
     expect(picturesToLoad(drawn, visible, 4, 449, new Set())).toHaveLength(PICTURES_PER_FRAME);
     // The last row is short: positions past the list are never given.
     expect(picturesToLoad({ from: 111, to: 113 }, { from: 111, to: 113 }, 4, 449, new Set(), 100)).toEqual(
-      Array.from({ length: 5 }, (_, k) => 444 + k));
+      Array.from({ length: 5 }, (_, k) => 444 + k),
+    );
   });
 });

@@ -3,7 +3,13 @@ import { NO_PICTURE, RecycledGrid, TileSource } from './recycled-grid';
 
 /** A list of `count` tiles named T0, T1…; pictures given for the positions in `given`. */
 function source(count: number, prefix = 'T', given = new Set<number>()): TileSource & { given: Set<number> } {
-  return { count, given, label: (i) => `${prefix}${i}`, picture: (i) => ({ src: `p/${prefix}${i}.png`, column: i % 4, row: 1 }), hasPicture: (i) => given.has(i) };
+  return {
+    count,
+    given,
+    label: (i) => `${prefix}${i}`,
+    picture: (i) => ({ src: `p/${prefix}${i}.png`, column: i % 4, row: 1 }),
+    hasPicture: (i) => given.has(i),
+  };
 }
 
 /** Each drawn tile as [position, name, picture]. */
@@ -31,10 +37,18 @@ describe('recycled grid', () => {
   it('draws the positions asked for, in order, told as a place in the whole list, with the space left out', () => {
     const s = source(10, 'T', new Set([1]));
     grid.show(0, 4, s, { before: 0, after: 300 });
-    expect(drawn(list)).toEqual([[1, 'T0', null], [2, 'T1', 'p/T1.png'], [3, 'T2', null], [4, 'T3', null]]);
+    expect(drawn(list)).toEqual([
+      [1, 'T0', null],
+      [2, 'T1', 'p/T1.png'],
+      [3, 'T2', null],
+      [4, 'T3', null],
+    ]);
     const first = list.children[0];
-    expect([first.getAttribute('aria-setsize'), first.querySelector('button')!.getAttribute('data-index'), first.querySelector('button')!.className])
-      .toEqual(['10', '0', 'tile']);
+    expect([
+      first.getAttribute('aria-setsize'),
+      first.querySelector('button')!.getAttribute('data-index'),
+      first.querySelector('button')!.className,
+    ]).toEqual(['10', '0', 'tile']);
     expect([list.style.paddingTop, list.style.paddingBottom]).toEqual(['0px', '300px']);
 
     s.given.add(2);
@@ -92,7 +106,11 @@ describe('recycled grid', () => {
   it('another list relabels every tile, even at the same positions, and drops pictures not given in it', () => {
     grid.show(0, 4, source(10, 'A', new Set([0, 1, 2, 3])), NO_SPACE);
     grid.show(0, 3, source(3, 'B', new Set([1])), NO_SPACE);
-    expect(drawn(list)).toEqual([[1, 'B0', null], [2, 'B1', 'p/B1.png'], [3, 'B2', null]]);
+    expect(drawn(list)).toEqual([
+      [1, 'B0', null],
+      [2, 'B1', 'p/B1.png'],
+      [3, 'B2', null],
+    ]);
     expect(list.children[0].getAttribute('aria-setsize')).toBe('3');
     grid.show(0, 0, source(0), NO_SPACE);
     expect(list.children.length).toBe(0);

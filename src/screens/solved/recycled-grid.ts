@@ -149,7 +149,12 @@ export class RecycledGrid {
     const frame = this.make('span');
     frame.className = 'picture';
     const image = this.make('img') as HTMLImageElement;
-    for (const [name, value] of [['alt', ''], ['decoding', 'async'], ['src', NO_PICTURE]]) image.setAttribute(name, value);
+    for (const [name, value] of [
+      ['alt', ''],
+      ['decoding', 'async'],
+      ['src', NO_PICTURE],
+    ])
+      image.setAttribute(name, value);
     image.style.width = image.style.height = `${SHEET_SIDE * 100}%`;
     frame.append(image);
     button.append(frame);

@@ -18,7 +18,11 @@ function createSolved(progress: { number: unknown; cleared: boolean }, flags = {
     providers: [
       {
         provide: SettingsService,
-        useValue: { store, progress: (mode: string) => (store as Record<string, unknown>)[mode], readSettings: () => Promise.resolve(store) },
+        useValue: {
+          store,
+          progress: (mode: string) => (store as Record<string, unknown>)[mode],
+          readSettings: () => Promise.resolve(store),
+        },
       },
       { provide: ToastService, useValue: { presentToast: vi.fn(() => Promise.resolve()) } },
       { provide: SmartAudioService, useValue: { play: vi.fn() } },

@@ -240,10 +240,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** At the next frame, outside change detection: the rows for where the grid is now. */
   private scheduleUpdate(): void {
     if (this.frameRequest) return;
-    this.frameRequest = this.zone.runOutsideAngular(() => atNextFrame(() => {
-      this.frameRequest = undefined;
-      this.update();
-    }));
+    this.frameRequest = this.zone.runOutsideAngular(() =>
+      atNextFrame(() => {
+        this.frameRequest = undefined;
+        this.update();
+      }),
+    );
   }
 
   private update(): void {
@@ -258,8 +260,11 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const space = spacers(next, g);
     const newPictures = picturesToLoad(next, targetRows(g).visible, this.columns, this.solvedLogos.length, this.pictures);
     newPictures.forEach((i) => this.pictures.add(i));
-    const rowsChanged = next.from !== this.drawn.from || next.to !== this.drawn.to
-      || space.before !== this.spaced.before || space.after !== this.spaced.after;
+    const rowsChanged =
+      next.from !== this.drawn.from ||
+      next.to !== this.drawn.to ||
+      space.before !== this.spaced.before ||
+      space.after !== this.spaced.after;
     const changed = rowsChanged || newPictures.length > 0;
     if (rowsChanged) this.show(next);
     newPictures.forEach((i) => this.grid?.givePicture(i, this.tileSource));
