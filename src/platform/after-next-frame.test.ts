@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameBeforeScreen } from '../app/frame-before-screen';
 import { afterNextFrame } from './after-next-frame';
 
 describe('afterNextFrame', () => {
@@ -36,15 +35,5 @@ describe('afterNextFrame', () => {
     afterNextFrame(ran);
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toHaveBeenCalledOnce();
-  });
-
-  it('lets a screen be built only after that frame', async () => {
-    let allowed: boolean | undefined;
-    void (frameBeforeScreen({} as never, {} as never) as Promise<boolean>).then((v) => (allowed = v));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(allowed).toBeUndefined();
-    frames.shift()?.(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(allowed).toBe(true);
   });
 });

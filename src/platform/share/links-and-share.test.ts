@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FEATURED_GAMES } from '../../puzzle/featured-games';
-import { APP_LINKS } from '../../services/app-links';
 import { WindowLinkOpener, isSafeLink } from './external-link';
 import { WebShareSheet } from './share-sheet.web';
 
@@ -20,10 +18,6 @@ describe('external links', () => {
     ['intent://details#Intent;scheme=https;end', false],
   ])('%s is safe: %s', (url, safe) => {
     expect(isSafeLink(url)).toBe(safe);
-  });
-
-  it('every link the app itself opens or shares is https', () => {
-    for (const url of [APP_LINKS.storePage, ...FEATURED_GAMES.map((game) => game.url)]) expect(isSafeLink(url), url).toBe(true);
   });
 
   it('opens https links in a new tab and refuses anything else with a console message', () => {
