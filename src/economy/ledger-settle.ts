@@ -1,9 +1,10 @@
 // What a run that ended abruptly still owed, paid at the next start: a win left on its panel and the
-// prize of a spin that was still turning. Both are stored the moment they are earned, so nothing is
+// prize of a spin that was still turning, a daily puzzle solved and not yet paid. Both are stored the moment they are earned, so nothing is
 // lost and, since the settle clears them in the same write, nothing is paid twice.
 import { settlePendingWin } from '../puzzle/progress-record';
 import type { ProgressRecord } from '../puzzle/progress-record';
 import { heldBalance } from './coin-balance';
+import { settleDailyWins } from './daily-settle';
 import { isStructure } from './settings-merge';
 import { SettingsRecord } from './settings-record';
 
@@ -18,7 +19,7 @@ export function pendingPrizeOf(record: Record<string, unknown>): number {
 
 /**
  * Credits every win waiting in a mode's progress (the mode moves on unless it is cleared) and a spin's
- * prize (the day's free spin counts as spent). Returns true when the record changed and must be written.
+ * prize (the day's free spin counts as spent), and every daily win still owed. Returns true when the record changed and must be written.
  */
 export function settleLedger(record: SettingsRecord): boolean {
   let changed = false;
@@ -27,6 +28,11 @@ export function settleLedger(record: SettingsRecord): boolean {
     const owed = settlePendingWin(value as unknown as ProgressRecord);
     if (owed === 0) continue;
     record.coins = heldBalance(record.coins + owed);
+    changed = true;
+  }
+  const daily = settleDailyWins(record);
+  if (daily.changed) {
+    record.coins = heldBalance(record.coins + daily.owed);
     changed = true;
   }
   const prize = pendingPrizeOf(record);

@@ -1,3 +1,4 @@
+import { DAILY_FIELD } from '../puzzle/daily-result';
 import { ProgressRecord, SettingsRecord } from './settings-record';
 
 /** The storage key of the settings record. */
@@ -29,5 +30,6 @@ export function createDefaultSettings(now: number = Date.now()): SettingsRecord 
     timestamp: localMidnight(now),
     LOGOS: defaultProgress(),
     FLAGS: defaultProgress(),
+    [DAILY_FIELD]: {},
   };
 }

@@ -2,7 +2,9 @@
 // meanwhile into its own record, by rules that never lose coins or progress. `base` is the stored
 // record both sides started from: the one this tab last read or wrote.
 import { deepCopy } from '../puzzle/deep-copy';
+import { DAILY_FIELD } from '../puzzle/daily-result';
 import { heldBalance } from './coin-balance';
+import { mergeDailyResults } from './daily-tab-merge';
 import { UNSAFE_FIELDS, isStructure } from './settings-merge';
 import { CREDITED_PURCHASES_FIELD, MODE_NAME, PENDING_PRIZE_FIELD } from './settings-record';
 import { isCount } from './settings-validate';
@@ -10,7 +12,7 @@ import { isCount } from './settings-validate';
 type Structure = Record<string, unknown>;
 
 /** Fields with a rule of their own below; every other field follows `otherField`. */
-const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD]);
+const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD, DAILY_FIELD]);
 
 /**
  * Merges `theirs` (the record another tab stored) into `mine` (this tab's record in memory), in
@@ -25,6 +27,7 @@ const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHAS
  * - credited purchase ids: every id of either side;
  * - the free spin: the later day stamp wins with its flag; on the same day a spin spent on
  *   either side is spent;
+ * - the daily results: every date's of either side, a solved one beating one that is not;
  * - the prize of a spin under way: theirs when this tab has not changed it since the base;
  * - sound, and any other field: this tab's if it changed it since the base, else theirs (so a
  *   switch made in one tab is not undone by the other, and a record read late, after a failed
@@ -35,6 +38,7 @@ export function mergeTabs(mine: Structure, theirs: Structure, base: Structure): 
   mergeFreeSpin(mine, theirs);
   mergePurchaseIds(mine, theirs);
   mergePendingPrize(mine, theirs, base);
+  mergeDailyResults(mine, theirs, base);
   for (const field of Object.keys(theirs)) {
     if (UNSAFE_FIELDS.has(field) || OWN_RULES.has(field)) continue;
     if (MODE_NAME.test(field) && isStructure(theirs[field]) && isStructure(mine[field])) {

@@ -1,6 +1,7 @@
 // Known fields of a saved record that hold a value of the wrong kind keep their defaults, and any
 // field nested deeper than a record of this game ever is, is left out; everything else is loaded
 // as saved.
+import { DAILY_FIELD } from '../puzzle/daily-result';
 import { MODE_NAMES } from '../puzzle/modes';
 import { isPuzzleRecord } from '../puzzle/puzzle-check';
 import { MAX_BALANCE } from './coin-balance';
@@ -28,6 +29,7 @@ const RECORD_FIELDS: Record<string, Check> = {
   premium: isBoolean,
   dailyReward: isBoolean,
   timestamp: isCount,
+  [DAILY_FIELD]: isStructure,
 };
 
 const PROGRESS_FIELDS: Record<string, Check> = {

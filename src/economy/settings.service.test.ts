@@ -52,6 +52,7 @@ const DEFAULTS = {
   timestamp: MIDNIGHT,
   LOGOS: { number: 0, history: null, cleared: false },
   FLAGS: { number: 0, history: null, cleared: false },
+  daily: {},
 };
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -124,7 +125,7 @@ describe('loading the settings record', () => {
     const settings = start(storage);
     await settings.readSettings();
     await settings.whenWritten();
-    expect(settings.store).toEqual({ ...old, FLAGS: { number: 0, history: null, cleared: false } });
+    expect(settings.store).toEqual({ ...old, FLAGS: { number: 0, history: null, cleared: false }, daily: {} });
     expect(storage.writes).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
 
@@ -140,7 +141,7 @@ describe('loading the settings record', () => {
     });
     settings.reset('FLAGS');
     await settings.whenWritten();
-    expect(storage.stored()).toEqual({ ...old, LOGOS: DEFAULTS.LOGOS, FLAGS: DEFAULTS.FLAGS });
+    expect(storage.stored()).toEqual({ ...old, LOGOS: DEFAULTS.LOGOS, FLAGS: DEFAULTS.FLAGS, daily: {} });
   });
 
   it.each(['not json', '{"coins": 5', '42', '"text"', '[1, 2]', 'true'])(
