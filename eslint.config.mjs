@@ -21,6 +21,9 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       'src/assets/**',
+      // The native projects, with the web build a sync copies into them.
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -14,7 +14,7 @@ import { EXTERNAL_LINK, WindowLinkOpener } from './share/external-link';
 import { KEY_VALUE_STORAGE } from './storage/key-value-storage.port';
 import { PhoneKeyValueStorage } from './storage/key-value-storage.phone';
 import { WebKeyValueStorage } from './storage/key-value-storage.web';
-import { detectNativePlatform, isNativePlatform } from './native';
+import { detectNativePlatform, detectShellPlatform, isNativePlatform } from './native';
 import { NOTIFICATIONS } from './notifications/notifications.port';
 import { PhoneNotifications } from './notifications/notifications.phone';
 import { DeferredNotifications } from './notifications/notifications.deferred';
@@ -74,6 +74,16 @@ describe('port implementations chosen at start-up', () => {
     ['no window at all', undefined, false],
   ])('tells a phone shell from %s', (_label, win, native) => {
     expect(detectNativePlatform(win)).toBe(native);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a plain browser window', {}, 'web'],
+    ['the shell on Android', { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }, 'android'],
+    ['the shell on iOS', { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } }, 'ios'],
+    ['the Android bridge alone', { androidBridge: {} }, 'android'],
+    ['the iOS bridge alone', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+  ])('names the platform of %s', (_label, win, platform) => {
+    expect(detectShellPlatform(win)).toBe(platform);
   });
 
   it.each(ports)('%s: the phone adapter on a phone', (_name, token, phone) => {

@@ -25,3 +25,18 @@ export function detectNativePlatform(win: unknown = typeof window === 'undefined
 
 /** Decided once at start-up: it picks each port's implementation (see phone-providers.ts). */
 export const isNativePlatform: boolean = detectNativePlatform();
+
+export type ShellPlatform = 'android' | 'ios' | 'web';
+
+/** Which phone the shell runs on: "web" in a browser, where the test ads stand in for the network. */
+export function detectShellPlatform(win: unknown = typeof window === 'undefined' ? undefined : window): ShellPlatform {
+  if (!detectNativePlatform(win)) return 'web';
+  const w = win as ShellWindow & { Capacitor?: { getPlatform?: () => string } };
+  try {
+    const name = w.Capacitor?.getPlatform?.();
+    if (name === 'android' || name === 'ios') return name;
+  } catch {
+    /* fall through to the bridges */
+  }
+  return w.androidBridge ? 'android' : 'ios';
+}

@@ -1,0 +1,5 @@
+package com.vantelo.logoquiz;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
