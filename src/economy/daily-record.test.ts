@@ -1,7 +1,7 @@
 // The daily results in the saved record: loading, the two-tab merge and the settle of an owed win.
 import { describe, expect, it } from 'vitest';
 import { DAILY_FIELD } from '../puzzle/daily-result';
-import { settleLedger } from './ledger-settle';
+import { isLedgerOpen, settleLedger } from './ledger-settle';
 import { createDefaultSettings } from './settings-defaults';
 import { deepMerge } from './settings-merge';
 import { parseSavedSettings } from './settings-parse';
@@ -93,17 +93,17 @@ describe('daily results across two tabs', () => {
 describe('a daily win left owed', () => {
   it('is paid once at the next start, and the result stays solved', () => {
     const record = withDaily({ '2027-01-02': solved(2, { pendingReward: 100 }) }, { '2027-01-02': open(0, { pendingReward: 100 }) });
-    expect(settleLedger(record as never)).toBe(true);
-    expect(record['coins']).toBe(700);
+    expect(isLedgerOpen(record as never)).toBe(true);
+    // The coins owed, for the settings service to credit in the same write.
+    expect(settleLedger(record as never)).toBe(200);
     expect(record[DAILY_FIELD]).toEqual({ LOGOS: { '2027-01-02': solved(2) }, FLAGS: { '2027-01-02': solved(0) } });
-    expect(settleLedger(record as never)).toBe(false);
-    expect(record['coins']).toBe(700);
+    expect(isLedgerOpen(record as never)).toBe(false);
+    expect(settleLedger(record as never)).toBe(0);
   });
 
   it('drops a damaged amount without paying it', () => {
     const record = withDaily({ '2027-01-02': solved(1, { pendingReward: 'lots' }), '2027-01-03': open(1, { pendingReward: -5 }) });
-    settleLedger(record as never);
-    expect(record['coins']).toBe(500);
+    expect(settleLedger(record as never)).toBe(0);
     expect(record[DAILY_FIELD]).toEqual({ LOGOS: { '2027-01-02': solved(1), '2027-01-03': open(1) }, FLAGS: {} });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settleLedger } from './ledger-settle';
+import { isLedgerOpen, settleLedger } from './ledger-settle';
 import { createDefaultSettings } from './settings-defaults';
 import { SettingsRecord } from './settings-record';
 
@@ -12,32 +12,38 @@ describe('settleLedger: what an abruptly ended run still owed is paid once at th
     [
       'a win left on its panel pays and moves on',
       { LOGOS: { number: 4, history: null, cleared: false, pendingReward: 300 } },
-      { coins: 1300, LOGOS: { number: 5, history: null, cleared: false } },
+      300,
+      { LOGOS: { number: 5, history: null, cleared: false } },
     ],
     [
       'the last level, cleared: pays and stays',
       { LOGOS: { number: 9, history: null, cleared: true, pendingReward: 100 } },
-      { coins: 1100, LOGOS: { number: 9, cleared: true } },
+      100,
+      { LOGOS: { number: 9, cleared: true } },
     ],
-    ["a spin's prize pays and spends the free spin", { pendingPrize: 250, dailyReward: true }, { coins: 1250, dailyReward: false }],
+    ["a spin's prize pays and spends the free spin", { pendingPrize: 250, dailyReward: true }, 250, { dailyReward: false }],
     [
       'a win in another mode too',
       { FLAGS: { number: 0, history: null, cleared: false, pendingReward: 100 } },
-      { coins: 1100, FLAGS: { number: 1 } },
+      100,
+      { FLAGS: { number: 1 } },
     ],
     [
-      'near the largest exact balance: held there',
-      { coins: Number.MAX_SAFE_INTEGER - 10, pendingPrize: 500 },
-      { coins: Number.MAX_SAFE_INTEGER },
+      'a win and a prize together',
+      { pendingPrize: 50, LOGOS: { number: 2, history: null, cleared: false, pendingReward: 100 } },
+      150,
+      { LOGOS: { number: 3 } },
     ],
-  ])('%s', (_, fields, expected) => {
+  ])('%s', (_, fields, owed, expected) => {
     const r = record(fields as Partial<SettingsRecord>);
-    expect(settleLedger(r)).toBe(true);
-    expect(r).toMatchObject(expected);
+    expect(isLedgerOpen(r)).toBe(true);
+    expect(settleLedger(r)).toBe(owed);
+    expect(r).toMatchObject({ coins: 1000, ...expected });
     expect(r['pendingPrize']).toBeUndefined();
     expect(r.LOGOS.pendingReward).toBeUndefined();
     // Settled once: a second start pays nothing more.
-    expect(settleLedger(r)).toBe(false);
+    expect(isLedgerOpen(r)).toBe(false);
+    expect(settleLedger(r)).toBe(0);
   });
 
   it.each([
@@ -48,7 +54,7 @@ describe('settleLedger: what an abruptly ended run still owed is paid once at th
     ],
   ])('%s pays nothing', (_, fields) => {
     const r = record(fields as Partial<SettingsRecord>);
-    settleLedger(r);
+    expect(settleLedger(r)).toBe(0);
     expect(r.coins).toBe(1000);
     expect(r.LOGOS.number).toBe(0);
     expect(r['pendingPrize']).toBeUndefined();

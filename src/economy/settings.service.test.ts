@@ -437,6 +437,89 @@ describe('coin counter', () => {
   });
 });
 
+describe('credit and charge', () => {
+  async function loaded(saved: object = { coins: 400 }) {
+    const storage = withSaved(saved);
+    const settings = start(storage);
+    await settings.readSettings();
+    await settings.whenWritten();
+    storage.writes.length = 0;
+    return { storage, settings };
+  }
+
+  it.each([
+    ['an amount', 400, 200, 200, 600],
+    ['nothing', 400, 0, 0, 400],
+    ['a negative amount', 400, -50, 0, 400],
+    ['an amount that is not a number', 400, Number.NaN, 0, 400],
+    [
+      'past the largest exact balance: held there, and only what fits is told',
+      Number.MAX_SAFE_INTEGER - 10,
+      500,
+      10,
+      Number.MAX_SAFE_INTEGER,
+    ],
+  ])('credit of %s', async (_, coins, amount, credited, balance) => {
+    const { storage, settings } = await loaded({ coins });
+    expect(settings.credit(amount)).toBe(credited);
+    expect(settings.store.coins).toBe(balance);
+    await settings.whenWritten();
+    expect(storage.settingsWrites()).toHaveLength(credited > 0 ? 1 : 0);
+  });
+
+  it('credits what a change of the record owes, and writes the change and the coins together', async () => {
+    const { storage, settings } = await loaded({ coins: 400, debt: 300 });
+    const owed = (record: Record<string, unknown>) => {
+      const debt = record['debt'];
+      delete record['debt'];
+      return typeof debt === 'number' ? debt : 0;
+    };
+    expect(settings.credit(owed)).toBe(300);
+    // Paid once: the change cleared what it paid for.
+    expect(settings.credit(owed)).toBe(0);
+    await settings.whenWritten();
+    expect(settings.store.coins).toBe(700);
+    expect(storage.settingsWrites()).toEqual([expect.objectContaining({ coins: 700 })]);
+    expect(storage.stored()).not.toHaveProperty('debt');
+  });
+
+  it.each([
+    ['more than enough', 400, 100, true, 300],
+    ['exactly enough', 400, 400, true, 0],
+    ['too little', 99, 100, false, 99],
+    ['an amount that is not a number', 400, Number.NaN, false, 400],
+  ])('charge with %s', async (_, coins, amount, taken, balance) => {
+    const { storage, settings } = await loaded({ coins });
+    expect(settings.charge(amount)).toBe(taken);
+    expect(settings.store.coins).toBe(balance);
+    await settings.whenWritten();
+    expect(storage.settingsWrites()).toEqual(taken ? [expect.objectContaining({ coins: balance })] : []);
+  });
+
+  it("pays an earlier run's owed win and prize once at the start, and tells each listener's credits once", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    const saved = {
+      coins: 400,
+      timestamp: MIDNIGHT,
+      pendingPrize: 150,
+      LOGOS: { number: 4, history: null, cleared: false, pendingReward: 300 },
+    };
+    const storage = withSaved(saved);
+    const settings = start(storage);
+    await settings.readSettings();
+    await settings.whenWritten();
+    expect(storage.stored()).toMatchObject({ coins: 850, dailyReward: false, LOGOS: { number: 5 } });
+    expect(storage.stored()).not.toHaveProperty('pendingPrize');
+    expect(storage.settingsWrites()).toHaveLength(1);
+    // The store listens after the settle has run: it is told all the same, and only once.
+    const told: number[] = [];
+    settings.onSettledCredit((coins) => told.push(coins));
+    settings.onSettledCredit((coins) => told.push(coins));
+    expect(told).toEqual([450]);
+  });
+});
+
 describe('storage faults', () => {
   const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 

@@ -5,17 +5,21 @@ import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
 import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
 import { delay } from '../platform/delay';
+import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import { heldBalance } from './coin-balance';
 import { CoinCounter, animationFrames } from './coin-counter';
 import { bringStampBack } from './daily-check';
 import { DAMAGED_SETTINGS_KEY, SETTINGS_KEY, createDefaultSettings, defaultProgress } from './settings-defaults';
-import { settleLedger } from './ledger-settle';
+import { isLedgerOpen, settleLedger } from './ledger-settle';
 import { deepMerge, isStructure } from './settings-merge';
 import { parseSavedSettings } from './settings-parse';
 import { MODE_NAME, ProgressRecord, SettingsRecord } from './settings-record';
 import { mergeTabs } from './settings-tab-merge';
 
 type Structure = Record<string, unknown>;
+
+/** A change of the record that clears what it pays for and returns the coins owed for it (0: nothing owed). */
+export type CoinsOwed = (record: SettingsRecord) => number;
 
 /**
  * Pauses before the stored record is read again after a read failed. Nothing is written until a
@@ -59,6 +63,8 @@ export class SettingsService implements OnDestroy {
   private markKnown: () => void = () => undefined;
   private readonly known = new Promise<void>((resolve) => (this.markKnown = resolve));
   private readonly elsewhere = new Subject<void>();
+  private settledListener?: (coins: number) => void;
+  private readonly untoldSettled: number[] = [];
   private readonly counter = new CoinCounter(animationFrames, (count) => (this.shown = count));
   private readonly stopWatching = this.storage.watch?.(SETTINGS_KEY, () => void this.inChain(() => this.sync()));
   /** The first read has been answered: from then on, what a read brings in is news to the screens. */
@@ -133,6 +139,37 @@ export class SettingsService implements OnDestroy {
     this.setSettings();
   }
 
+  // ---- The game's coin operations --------------------------------------------------------------
+  // Every flow moves coins through `credit` and `charge`; `updateCoins` is the counter step both run
+  // (its name, like `readSettings` and `setSettings`, is the game's own). What a credit pays for is
+  // cleared by the same change that pays it, so one write holds both.
+
+  /**
+   * Credits coins and returns how many were credited. `owed` is an amount, or a change of the record
+   * that clears what it pays for (a win, a spin's prize) and returns the coins it owes, 0 when nothing
+   * is owed any more. The change runs once, against the record as it stands when the credit is decided;
+   * the change and the coins are written together, and the counters follow over `ms`.
+   */
+  credit(owed: number | CoinsOwed, ms = COIN_COUNTER_MS): number {
+    const coins = this.store.coins;
+    const amount = typeof owed === 'number' ? owed : owed(this.store);
+    if (!Number.isFinite(amount) || amount <= 0) {
+      if (typeof owed !== 'number') this.setSettings();
+      return 0;
+    }
+    this.updateCoins(coins, coins + amount, ms);
+    return this.store.coins - heldBalance(coins);
+  }
+
+  /** Takes `amount` coins if the balance holds them, written at once; false (nothing taken) when it does not. */
+  charge(amount: number, ms = COIN_COUNTER_MS): boolean {
+    if (!Number.isFinite(amount) || amount < 0) return false;
+    const coins = this.store.coins;
+    if (!(coins >= amount)) return false;
+    this.updateCoins(coins, coins - amount, ms);
+    return true;
+  }
+
   /**
    * The balance becomes `to` at once (whole, held in [0, MAX_BALANCE]) and is written at once, so
    * a page that goes away mid-count keeps it; `shownCoins` runs there linearly over `ms`, from
@@ -182,12 +219,28 @@ export class SettingsService implements OnDestroy {
     this.stopWatching?.();
   }
 
+  /**
+   * Tells `listener` the coins of each credit the settle of an earlier run's debts pays, so the player
+   * hears of them as of any credit; credits paid before anyone listened are told at once.
+   */
+  onSettledCredit(listener: (coins: number) => void): void {
+    this.settledListener = listener;
+    for (const coins of this.untoldSettled.splice(0)) {
+      try {
+        listener(coins);
+      } catch (err) {
+        // Only the telling failed: the coins are paid and stored.
+        console.warn('settled credit not told', err);
+      }
+    }
+  }
+
   /** Pays what an earlier run left owed (a win on its panel, a spin still turning) before anyone reads the record. */
   private settle(record: SettingsRecord): SettingsRecord {
-    if (settleLedger(record)) {
-      if (!this.counter.running) this.shown = record.coins;
-      this.setSettings();
-    }
+    if (!isLedgerOpen(record)) return record;
+    const paid = this.credit(settleLedger);
+    if (paid > 0) this.untoldSettled.push(paid);
+    if (this.settledListener) this.onSettledCredit(this.settledListener);
     return record;
   }
 

@@ -12,7 +12,8 @@ import { COIN_PRODUCTS } from './coin-products';
 import { RewardType } from './reward-type';
 import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
-import { CREDITED_PURCHASES_FIELD, StoreService } from './store.service';
+import { CREDITED_PURCHASES_FIELD } from './settings-record';
+import { StoreService } from './store.service';
 import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
 
 /** What happened, stamped with the fake clock (ms since the test's t = 0). */
@@ -114,6 +115,15 @@ describe('StoreService', () => {
         [250, 'sound coins'],
         [850, 'sound reward'],
         [850, 'toast success: +200 coins rewarded!'],
+      ]);
+    });
+
+    it('a win or prize an earlier run left owed, paid by the settle at start-up, is told as a level reward is', async () => {
+      settings.settledListener?.(450);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log).toEqual([
+        [0, 'sound coins'],
+        [250, 'toast success: +450 coins added!'],
       ]);
     });
 

@@ -2,20 +2,17 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../platform/purchases/purchase-service.port';
-import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import { delay } from '../platform/delay';
 import { SmartAudioService } from '../services/smart-audio.service';
 import { SoundName } from '../services/sound-name';
 import { ToastKind } from '../services/toast-kind';
 import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
-import { PENDING_PRIZE_FIELD } from './ledger-settle';
 import { RewardType } from './reward-type';
-import { CREDITED_PURCHASES_FIELD } from './settings-record';
+import { CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD } from './settings-record';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 
-export { CREDITED_PURCHASES_FIELD };
 /** How many credited transaction ids are kept; a redelivery comes soon after its purchase. */
 export const CREDITED_PURCHASES_KEPT = 50;
 
@@ -53,6 +50,7 @@ export class StoreService {
       this.registerProducts();
       this.subscribeToRewardCoins();
     });
+    this.settings.onSettledCredit((coins) => void this.announceSettled(coins));
   }
 
   /** Asks for a rewarded video of `type`; returns at once. */
@@ -65,7 +63,7 @@ export class StoreService {
 
   /** Credits one rewarded video: the balance and the stored record change at the reward; the sounds and the toast follow. */
   async reward(): Promise<void> {
-    this.credit(this.videoRewardAmount);
+    this.settings.credit(this.videoRewardAmount);
     await delay(250);
     this.playSound('coins');
     await delay(600);
@@ -82,14 +80,16 @@ export class StoreService {
 
   /** Credits a wheel prize and uses up the day's free spin. */
   async spinReward(n: number): Promise<void> {
-    // A tab opened meanwhile may have paid the prize this spin left owed: then it is not paid again.
-    const paidElsewhere = this.owedPrize !== null && this.settings.store[PENDING_PRIZE_FIELD] !== this.owedPrize;
+    const owed = this.owedPrize;
     this.owedPrize = null;
     this.playSound('coins');
-    this.settings.store.dailyReward = false;
-    delete this.settings.store[PENDING_PRIZE_FIELD];
-    if (paidElsewhere) this.settings.setSettings();
-    else this.credit(n);
+    this.settings.credit((record) => {
+      record.dailyReward = false;
+      // A tab opened meanwhile may have paid the prize this spin left owed: then it is not paid again.
+      const isPaidElsewhere = owed !== null && record[PENDING_PRIZE_FIELD] !== owed;
+      delete record[PENDING_PRIZE_FIELD];
+      return isPaidElsewhere ? 0 : n;
+    });
     await delay(600);
     this.playSound('reward');
     this.showToast(`+${n} coins rewarded!`, 'success');
@@ -127,10 +127,17 @@ export class StoreService {
   async addCoins(amount: number | undefined = this.purchaseAmount): Promise<void> {
     if (amount === undefined || !(amount > 0)) return;
     this.playSound('coins');
-    this.credit(amount);
+    this.settings.credit(amount);
     await delay(600);
     this.playSound('reward');
     this.showToast(`You have purchased ${amount} coins!`, 'success');
+  }
+
+  /** A win or spin prize an earlier run left owed has been paid at this start: told as a level reward is. */
+  private async announceSettled(coins: number): Promise<void> {
+    this.playSound('coins');
+    await delay(250);
+    this.showToast(`+${coins} coins added!`, 'success');
   }
 
   /** Ends the rewardCoins subscription, as the app is being left. */
@@ -193,13 +200,6 @@ export class StoreService {
     } catch (err) {
       console.error(`Purchase ${purchase.transactionId} could not be finished; the store will deliver it again`, err);
     }
-  }
-
-  /** The balance changes and is written at once; the counters follow over 500 ms. */
-  private credit(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
-    this.settings.setSettings();
   }
 
   private showToast(message: string, kind: ToastKind): void {

@@ -91,12 +91,18 @@ class Table {
       catalogue: () => this.catalogue,
       build: (index) => buildPuzzle(this.catalogue[index], seededRandom(this.seed + index)),
       coins: () => this.record.coins,
-      updateCoins: (from, to) => {
-        if (!alive()) return;
-        expect(from).toBe(this.record.coins);
-        if (to < from) this.charged += from - to;
-        else this.credited += to - from;
-        this.record.coins = to;
+      credit: (owed) => {
+        const amount = typeof owed === 'number' ? owed : owed();
+        if (!alive() || !(amount > 0)) return 0;
+        this.credited += amount;
+        this.record.coins += amount;
+        return amount;
+      },
+      charge: (amount) => {
+        if (!alive() || this.record.coins < amount) return false;
+        this.charged += amount;
+        this.record.coins -= amount;
+        return true;
       },
       save: () => undefined,
       saveHistory: (puzzle) => {

@@ -35,9 +35,17 @@ function world(progress: Partial<ProgressRecord> = {}, coins = 1000) {
     catalogue: () => CATALOGUE,
     build: (index) => buildPuzzle(CATALOGUE[index], seededRandom(index + 1)),
     coins: () => record.coins,
-    updateCoins: (_from, to) => {
-      record.coins = to;
+    credit: (owed) => {
+      const amount = typeof owed === 'number' ? owed : owed();
+      record.coins += Math.max(0, amount);
       stored = JSON.stringify(record);
+      return Math.max(0, amount);
+    },
+    charge: (amount) => {
+      if (record.coins < amount) return false;
+      record.coins -= amount;
+      stored = JSON.stringify(record);
+      return true;
     },
     save: () => (stored = JSON.stringify(record)),
     saveHistory: (puzzle) => {
@@ -101,13 +109,14 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
         w.reload();
       },
     ],
-  ])('a win is paid exactly once, however it ends: %s', async (_, end) => {
+  ])('a win is paid and told exactly once, however it ends: %s', async (_, end) => {
     const w = world();
     w.session.start();
     w.type('CAT');
     await wait(300);
     await end(w);
     await wait(2000);
+    expect(w.heard.filter((what) => what === 'toast +100 coins added!')).toHaveLength(1);
     expect(w.stored.coins).toBe(1100);
     expect(w.stored.LOGOS.number).toBe(1);
     expect(w.stored.LOGOS.pendingReward).toBeUndefined();

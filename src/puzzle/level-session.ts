@@ -2,13 +2,11 @@
 // hint sequences with their pauses, and the leave rule. Plain TypeScript: the clock, sounds, toasts,
 // coins, storage and panel motion come in as small functions, so the whole flow runs under a fake
 // clock without a screen.
-import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import type { SoundName } from '../services/sound-name';
 import type { ToastKind } from '../services/toast-kind';
 import { canReset, isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
-import { deepCopy } from './deep-copy';
 import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
-import { ProgressRecord, pendingRewardOf, settlePendingWin } from './progress-record';
+import { ProgressRecord, settlePendingWin } from './progress-record';
 import { isInterstitialDue, isLastLevel, startLevel } from './progress';
 import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
 import { LogoEntry, PuzzleRecord } from './puzzle-record';
@@ -40,8 +38,13 @@ export interface LevelPorts {
   catalogue(): readonly LogoEntry[];
   build(index: number): PuzzleRecord;
   coins(): number;
-  /** The balance becomes `to` at once; the counters follow over `ms`. */
-  updateCoins(from: number, to: number, ms: number): void;
+  /**
+   * Credits coins: an amount, or a change of the record that clears what it pays for and returns the
+   * coins owed (0 when nothing is). Returns the coins credited; the counters follow.
+   */
+  credit(owed: number | (() => number)): number;
+  /** Takes `amount` coins if the balance holds them; false (nothing taken) when it does not. */
+  charge(amount: number): boolean;
   /** Writes the whole settings record. */
   save(): void;
   /** Stores a copy of the saved puzzle as the mode's `history` and writes. */
@@ -107,7 +110,7 @@ export class LevelSession {
     const catalogue = this.ports.catalogue();
     if (catalogue.length === 0) return 'no-mode';
     const progress = this.ports.progress();
-    this.creditStoredWin(progress);
+    this.payWin(null, false);
     if (progress.cleared === true) return 'cleared';
     this.resume(progress);
     return 'playing';
@@ -219,28 +222,16 @@ export class LevelSession {
   // ---- Coins and levels -------------------------------------------------------------------------
 
   deductCoins(amount: number): boolean {
-    const coins = this.ports.coins();
-    if (coins >= amount) {
-      this.ports.updateCoins(coins, coins - amount, COIN_COUNTER_MS);
-      return true;
-    }
+    if (this.ports.charge(amount)) return true;
     this.ports.toast("You don't have enough coins!", 'error');
     return false;
   }
 
   /** Credits `amount`; its toast follows 250 ms later unless the screen has been left meanwhile. */
   async rewardCoins(amount: number, toastAfterLeaving = false): Promise<void> {
+    if (!(amount > 0)) return;
     this.ports.playSound('coins');
-    const coins = this.ports.coins();
-    this.ports.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
-    await this.ports.delay(250);
-    if (this.isLeft && !toastAfterLeaving) return;
-    this.ports.toast(`+${amount} coins added!`, 'success');
-  }
-
-  incrementLevel(): void {
-    this.ports.progress().number += 1;
-    this.ports.save();
+    await this.announceCredit(this.ports.credit(amount), toastAfterLeaving);
   }
 
   isAllCleared(): void {
@@ -292,46 +283,50 @@ export class LevelSession {
       this.ports.progress().pendingReward = multiplied;
       this.ports.save();
     } else {
-      const coins = this.ports.coins();
-      this.ports.updateCoins(coins, coins + multiplied - winRewardAmount, COIN_COUNTER_MS);
-      this.ports.save();
+      this.ports.credit(multiplied - winRewardAmount);
     }
     this.ports.toast('Reward multiplyed!', 'success');
   }
 
   /**
-   * The one step that pays a won level and moves on. The reward, the next level and its puzzle change
-   * the record together and are written at once. A win another tab has credited meanwhile pays
-   * nothing here; the board then moves to the level the record holds.
+   * Pays a won level and moves on: the win credited on Next, on leaving, or at the start of a screen
+   * after an earlier run left it owed. A win another tab has credited meanwhile pays nothing here;
+   * the board then moves to the level the record holds.
    */
   private creditWin(onLeaving: boolean): void {
     if (this.wonLevel === null) return;
     const won = this.wonLevel;
     this.wonLevel = null;
     const progress = this.ports.progress();
-    const amount = pendingRewardOf(progress);
-    if (progress.number !== won || amount <= 0) {
-      if (!onLeaving && progress.cleared !== true) this.generateRiddle();
-      return;
+    if (this.payWin(won, onLeaving)) {
+      if (progress.cleared !== true) this.resume(progress);
+    } else if (!onLeaving && progress.cleared !== true) {
+      this.generateRiddle();
     }
-    delete progress.pendingReward;
-    if (progress.cleared !== true) {
-      progress.number += 1;
-      this.level = progress.number;
-      this.show(this.ports.build(this.level));
-      progress.history = deepCopy(this.RESET);
-    }
-    void this.rewardCoins(amount, onLeaving);
-    this.ports.save();
   }
 
-  /** A win an earlier run left on its panel: paid now, and the mode moves on. */
-  private creditStoredWin(progress: ProgressRecord): void {
-    const amount = settlePendingWin(progress);
-    if (amount === 0) return;
-    const coins = this.ports.coins();
-    this.ports.updateCoins(coins, coins + amount, COIN_COUNTER_MS);
-    this.ports.save();
+  /**
+   * The one path a win is paid by: the reward owed for level `won` (or for whatever level the record
+   * holds, when null) is cleared, the mode moved on and the coins credited in one change of the
+   * record, then told. True when something was paid.
+   */
+  private payWin(won: number | null, toastAfterLeaving: boolean): boolean {
+    const progress = this.ports.progress();
+    const paid = this.ports.credit(() => {
+      const owed = settlePendingWin(progress, won ?? undefined);
+      // The coins sound comes with the change of the balance, as with every credit.
+      if (owed > 0) this.ports.playSound('coins');
+      return owed;
+    });
+    if (paid > 0) void this.announceCredit(paid, toastAfterLeaving);
+    return paid > 0;
+  }
+
+  /** A credit's toast, 250 ms after its coins sound, unless the screen has been left meanwhile. */
+  private async announceCredit(amount: number, toastAfterLeaving: boolean): Promise<void> {
+    await this.ports.delay(250);
+    if (this.isLeft && !toastAfterLeaving) return;
+    this.ports.toast(`+${amount} coins added!`, 'success');
   }
 
   // ---- Hints ------------------------------------------------------------------------------------

@@ -18,11 +18,13 @@ export function pendingRewardOf(progress: ProgressRecord): number {
 }
 
 /**
- * Pays out a won level left owed: clears `pendingReward` and moves the mode on (unless it is
- * cleared, where the level stays), with no saved puzzle so the next one is built. Returns the coins
- * owed, 0 when there were none (a damaged amount is dropped, not paid).
+ * The one rule of paying out a won level left owed: clears `pendingReward` and moves the mode on
+ * (unless it is cleared, where the level stays), with no saved puzzle so the next one is built.
+ * Returns the coins owed, 0 when there were none (a damaged amount is dropped, not paid). Given
+ * `level`, only a win of that level is paid: a record another tab has moved on is left as it is.
  */
-export function settlePendingWin(progress: ProgressRecord): number {
+export function settlePendingWin(progress: ProgressRecord, level?: number): number {
+  if (level !== undefined && progress.number !== level) return 0;
   const owed = pendingRewardOf(progress);
   if ('pendingReward' in progress) delete progress.pendingReward;
   if (owed > 0 && progress.cleared !== true && Number.isSafeInteger(progress.number)) {

@@ -193,8 +193,32 @@ export class FakeSettings {
 
   reset(): void {}
 
+  credit(owed: number | ((record: SettingsRecord) => number), ms = 500): number {
+    const amount = typeof owed === 'number' ? owed : owed(this.store);
+    if (!(amount > 0)) {
+      if (typeof owed !== 'number') this.setSettings();
+      return 0;
+    }
+    this.updateCoins(this.store.coins, this.store.coins + amount, ms);
+    return amount;
+  }
+
+  charge(amount: number, ms = 500): boolean {
+    if (!(this.store.coins >= amount)) return false;
+    this.updateCoins(this.store.coins, this.store.coins - amount, ms);
+    return true;
+  }
+
   updateCoins(from: number, to: number, ms: number): void {
     this.coinCalls.push([from, to, ms]);
     this.store.coins = to;
+    this.setSettings();
   }
+
+  onSettledCredit(listener: (coins: number) => void): void {
+    this.settledListener = listener;
+  }
+
+  /** The listener the store gave for credits the start-up settle pays. */
+  settledListener?: (coins: number) => void;
 }

@@ -109,7 +109,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     catalogue: () => this.data.catalogue(this.mode),
     build: (index) => this.data.generateWordRiddles(index, this.mode),
     coins: () => this.settings.store.coins,
-    updateCoins: (from, to, ms) => this.settings.updateCoins(from, to, ms),
+    credit: (owed) => this.settings.credit(owed),
+    charge: (amount) => this.settings.charge(amount),
     save: () => this.settings.setSettings(),
     saveHistory: (puzzle) => this.settings.saveHistory(this.mode, puzzle),
     isPremium: () => this.settings.store.premium,
@@ -382,10 +383,6 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   rewardCoins(amount: number, toastAfterLeaving = false): Promise<void> {
     return this.session.rewardCoins(amount, toastAfterLeaving);
-  }
-
-  incrementLevel(): void {
-    this.session.incrementLevel();
   }
 
   isAllCleared(): void {
