@@ -83,6 +83,29 @@ test.describe('polish', () => {
     await expect(hints).toBeAttached();
   });
 
+  test('a second toast asked for while the first comes in takes its place at once', async ({ page }) => {
+    await seedRecord(page, { LOGOS: { number: 12 }, sound: false });
+    await page.goto('/solved');
+    const tiles = page.locator('app-solved .tile');
+    await expect(tiles).toHaveCount(12);
+    // The most toasts in the page at any frame from now on.
+    await page.evaluate(() => {
+      const w = window as unknown as { mostToasts: number };
+      w.mostToasts = 0;
+      const sample = () => {
+        w.mostToasts = Math.max(w.mostToasts, document.querySelectorAll('ion-toast').length);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tiles.nth(0).click();
+    await page.waitForTimeout(300);
+    await tiles.nth(1).click();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => (window as unknown as { mostToasts: number }).mostToasts)).toBe(1);
+  });
+
   test('dismissed toasts leave nothing behind in memory', async ({ page, context }) => {
     await seedRecord(page, { LOGOS: { number: 12 }, sound: false });
     await page.goto('/solved');

@@ -19,13 +19,15 @@ function setup(createDelays: number[] = []) {
         options,
         onScreen: false,
         present: vi.fn(async () => void (toast.onScreen = true)),
-        // A toast that is already gone refuses, as the framework's overlays do.
+        // A toast that is already gone refuses, as the framework's overlays do; one on screen
+        // plays its way out before it goes.
         dismiss: vi.fn(async () => {
           if (!toast.onScreen) throw new Error('overlay does not exist');
+          await new Promise((r) => setTimeout(r, 300));
           toast.onScreen = false;
           return true;
         }),
-        remove: vi.fn(),
+        remove: vi.fn(() => void (toast.onScreen = false)),
       };
       made.push(toast);
       if (wait) await new Promise((r) => setTimeout(r, wait));
@@ -52,13 +54,16 @@ describe('ToastService', () => {
     expect(made[0].onScreen).toBe(true);
   });
 
-  it('replaces a toast still on screen and ignores a refused dismiss', async () => {
+  it('replaces a toast still on screen, gone before the new one shows, and ignores a refused dismiss', async () => {
     const { toasts, made } = setup();
     await toasts.presentToast('first', 'success');
     await vi.advanceTimersByTimeAsync(300);
-    await toasts.presentToast('second', 'success');
+    const second = toasts.presentToast('second', 'success');
+    expect(made[0].onScreen).toBe(false);
+    await second;
     expect(made[0].dismiss).toHaveBeenCalledTimes(1);
     expect(made.map((t) => t.onScreen)).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(300);
 
     made[1].onScreen = false; // gone by itself after its 800 ms
     await expect(toasts.presentToast('third', 'error')).resolves.toBeUndefined();

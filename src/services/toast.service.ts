@@ -39,7 +39,7 @@ export class ToastService {
 
   async presentToast(message: string, kind: ToastKind): Promise<void> {
     const request = ++this.requests;
-    dismissQuietly(this.toast);
+    retire(this.toast);
     this.toast = null;
     let toast: ShownToast;
     try {
@@ -69,11 +69,17 @@ export class ToastService {
   }
 }
 
-function dismissQuietly(toast: ShownToast | null): void {
+/**
+ * Takes a toast off the screen at once. The framework's dismiss waits for a toast that is still
+ * coming in and then plays its way out, so the old one would show beside the new one for a moment:
+ * its element goes now, and the dismiss only ends its timer.
+ */
+function retire(toast: ShownToast | null): void {
   if (!toast) return;
   try {
     toast.dismiss().catch(() => undefined);
   } catch {
     /* already gone */
   }
+  toast.remove?.();
 }
