@@ -60,6 +60,47 @@ test.describe('addresses and the browser history', () => {
     await expect(wheel).toHaveCount(0);
   });
 
+  test("Play, Back, Forward, then the game's back chevron: still the one home screen, its daily check not run again", async ({ page }) => {
+    const yesterday = new Date();
+    yesterday.setHours(0, 0, 0, 0);
+    yesterday.setDate(yesterday.getDate() - 1);
+    await seedRecord(page, { timestamp: yesterday.getTime() });
+    await page.goto('/home');
+    const wheel = page.getByRole('dialog', { name: 'Lucky Spin' });
+    await expect(wheel).toBeVisible();
+    await wheel.getByRole('button', { name: 'Close' }).click();
+    await expect(wheel).toHaveCount(0);
+    // A mark on the home screen's element: a home screen made again would not carry it.
+    await page.locator('app-home').evaluate((el) => el.setAttribute('data-first', ''));
+    const entries = await page.evaluate(() => history.length);
+
+    const game = new GameScreen(page);
+    await play(page).click();
+    await expect(game.boxes.first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-main')).toHaveCount(0);
+    await page.goForward();
+    await expect(game.boxes.first()).toBeVisible();
+    await game.root.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-main')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await expect(play(page)).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-home[data-first]')).toHaveCount(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // The wheel would open again if the daily check ran again (the granted spin is still unused).
+    await page.waitForTimeout(1500);
+    await expect(wheel).toHaveCount(0);
+
+    // And the browser's Forward from here still opens the game above that home screen.
+    await page.goForward();
+    await expect(game.boxes.first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-home[data-first]')).toHaveCount(1);
+    await expect(page.locator('app-home')).toHaveCount(1);
+  });
+
   test('a game opened at its own address goes back to a home screen in its place', async ({ page }) => {
     await seedRecord(page, {});
     await page.goto('/home');

@@ -9,6 +9,7 @@ import { HomeReturnService } from '../screens/common/home-return.service';
 import { NotificationService } from '../services/notification.service';
 import { StartupIdleService } from '../services/startup-idle.service';
 import { hideBootTitle, removeBootTitle } from './boot-title';
+import { keepScreensOnHistoryMoves } from './history-moves';
 import { NewReleaseService } from './new-release.service';
 
 @Component({
@@ -43,6 +44,7 @@ export class AppRoot {
     this.newRelease.start();
     // A sideways swipe does nothing on the game and solved screens, not even the browser's back.
     const router = inject(Router);
+    keepScreensOnHistoryMoves(router);
     if (typeof window !== 'undefined') guardEdgeSwipes(window, () => !router.url.startsWith('/home'));
   }
 
