@@ -4,6 +4,7 @@
 import { buildFont } from './font.mjs';
 import { buildCatalogue } from './catalogue.mjs';
 import { buildFlags } from './flags.mjs';
+import { buildShapes } from './shapes.mjs';
 import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
@@ -23,6 +24,7 @@ const steps = {
   font: () => buildFont(),
   catalogue: () => buildCatalogue({ sheet }),
   flags: () => buildFlags({ sheet }),
+  shapes: () => buildShapes({ sheet }),
   pictures: () => buildPictures(),
   games: () => buildGames(),
   sounds: () => buildSounds(),
@@ -31,7 +33,7 @@ const steps = {
   'animation-parts': () => buildAnimationParts(),
   // After pictures: made from the launcher icon.
   icons: () => buildAppIcons(),
-  // After catalogue and flags: made from their answer pictures.
+  // After the packs' steps: made from their answer pictures.
   'tile-sheets': () => buildTileSheets(),
 };
 

@@ -31,6 +31,7 @@ export const LIMITS = {
   clipSeconds: 1.6,
   famousFirst: 100,
   minFlags: 150,
+  minShapes: 120,
   flagLetters: 21,
   // The answer strip shrinks its boxes to fit the longest word: as long as the logos' longest.
   flagWordLetters: 13,
@@ -41,6 +42,7 @@ export const LIMITS = {
 
 export const LOGO_NAME = /^l_[a-y]_[a-z0-9]+(?:[_-][a-z0-9]+)*(_o|_s)?\.png$/;
 export const FLAG_NAME = /^f_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
+export const SHAPE_NAME = /^s_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
 const NAME = /^[A-Z]+( [A-Z]+)*$/;
 
 export const PICTURES = [
@@ -86,6 +88,11 @@ const LICENCES = [
   'licences/logos-NOTICE.txt',
   'licences/flags.tsv',
   'licences/flag-icons-LICENSE.txt',
+  'licences/shapes.tsv',
+  'licences/world-atlas-LICENSE.txt',
+  'licences/topojson-client-LICENSE.txt',
+  'licences/d3-geo-LICENSE.txt',
+  'licences/natural-earth-NOTICE.txt',
   'fonts/OFL.txt',
 ];
 
@@ -196,7 +203,8 @@ function checkCatalogue(root, problems) {
   }
   if (existsSync(logos)) {
     for (const file of readdirSync(logos)) {
-      if (!referenced.has(file) && !file.startsWith('f_')) problems.push(`assets/logos/${file}: not used by any catalogue entry`);
+      if (!referenced.has(file) && !COUNTRY_PACKS.some((p) => file.startsWith(p.prefix)))
+        problems.push(`assets/logos/${file}: not used by any catalogue entry`);
     }
   }
   return entries;
@@ -360,22 +368,54 @@ export function spells(written, answer) {
   return words.join('').includes(letters) || words.map((w) => w[0]).join('') === letters;
 }
 
-/** The flag catalogue: its form, its pictures beside the logos (4:3 questions, square answers), its credits. */
-function checkFlags(root, problems) {
+/**
+ * The packs of countries: flags and shapes. Their pictures lie beside the logos under their own
+ * prefix; a level's question picture has the pack's shape, its answer picture is square.
+ */
+export const COUNTRY_PACKS = [
+  {
+    label: 'flag',
+    catalogue: 'flags-catalogue.ts',
+    list: 'FLAGS_CATALOGUE',
+    prefix: 'f_',
+    pattern: FLAG_NAME,
+    credits: 'flags.tsv',
+    rejected: 'flags_rejected.tsv',
+    minLevels: LIMITS.minFlags,
+    questionPx: LIMITS.flagQuestionPx,
+  },
+  {
+    label: 'shape',
+    catalogue: 'shapes-catalogue.ts',
+    list: 'SHAPES_CATALOGUE',
+    prefix: 's_',
+    pattern: SHAPE_NAME,
+    credits: 'shapes.tsv',
+    rejected: 'shapes_rejected.tsv',
+    minLevels: LIMITS.minShapes,
+    questionPx: [LIMITS.questionPx, LIMITS.questionPx],
+  },
+];
+
+/** A pack of countries: its form, its pictures beside the logos, its credits, no country left out. */
+function checkCountryPack(root, problems, pack) {
   const logos = join(root, 'src', 'assets', 'logos');
-  const entries = listEntries(join(root, 'src', 'puzzle', 'flags-catalogue.ts'), 'FLAGS_CATALOGUE', ENTRY, problems, 'flag catalogue').map(
-    (m) => ({ name: m[1], image_q: m[2], image_a: m[4] ? 1 : m[3] }),
-  );
-  if (entries.length < LIMITS.minFlags) problems.push(`flag catalogue: ${entries.length} levels, fewer than ${LIMITS.minFlags}`);
-  const rejectedFile = join(root, 'content', 'flags_rejected.tsv');
+  const { label } = pack;
+  const entries = listEntries(join(root, 'src', 'puzzle', pack.catalogue), pack.list, ENTRY, problems, `${label} catalogue`).map((m) => ({
+    name: m[1],
+    image_q: m[2],
+    image_a: m[4] ? 1 : m[3],
+  }));
+  if (entries.length < pack.minLevels) problems.push(`${label} catalogue: ${entries.length} levels, fewer than ${pack.minLevels}`);
+  const rejectedFile = join(root, 'content', pack.rejected);
   const rejected = new Map(existsSync(rejectedFile) ? tsv(rejectedFile).map((r) => [r.code, r.reason]) : []);
-  const creditsFile = join(root, 'src', 'assets', 'licences', 'flags.tsv');
+  const creditsFile = join(root, 'src', 'assets', 'licences', pack.credits);
   const credits = new Map(existsSync(creditsFile) ? tsv(creditsFile).map((r) => [r.picture, r]) : []);
   const seenNames = new Map();
   const seenCodes = new Map();
   const referenced = new Set();
   entries.forEach((e, i) => {
-    const where = `flag entry ${i + 1} (${e.name})`;
+    const where = `${label} entry ${i + 1} (${e.name})`;
     if (!NAME.test(e.name)) problems.push(`${where}: name must be capitals A–Z in words separated by single spaces`);
     const letters = e.name.replace(/ /g, '').length;
     if (letters > LIMITS.flagLetters) problems.push(`${where}: name has ${letters} letters, more than ${LIMITS.flagLetters}`);
@@ -385,7 +425,7 @@ function checkFlags(root, problems) {
     seenNames.set(e.name, i);
     if (e.image_a === 1 || !e.image_a.endsWith('_o.png')) problems.push(`${where}: image_a must be a picture ending in "_o.png"`);
     for (const file of e.image_a === 1 ? [e.image_q] : [e.image_q, e.image_a]) {
-      if (!FLAG_NAME.test(file)) problems.push(`${where}: "${file}" does not follow f_<slug>[_o].png`);
+      if (!pack.pattern.test(file)) problems.push(`${where}: "${file}" does not follow ${pack.prefix}<slug>[_o].png`);
       referenced.add(file);
       const path = join(logos, file);
       if (!existsSync(path)) {
@@ -399,27 +439,27 @@ function checkFlags(root, problems) {
       }
       if (buf.length > LIMITS.logoBytes) problems.push(`${where}: "${file}" is ${buf.length} bytes, over the 48 KB budget of a picture`);
       const [width, height] = [buf.readUInt32BE(16), buf.readUInt32BE(20)];
-      const [w, h] = file === e.image_q ? LIMITS.flagQuestionPx : [LIMITS.answerPx, LIMITS.answerPx];
+      const [w, h] = file === e.image_q ? pack.questionPx : [LIMITS.answerPx, LIMITS.answerPx];
       if (width * h !== height * w)
         problems.push(`${where}: "${file}" is ${width} × ${height} px, not ${w === h ? 'square' : `${w} × ${h} in shape`}`);
       else if (width < w) problems.push(`${where}: "${file}" is ${width} px wide, under the ${w} px it is drawn at on a 3× screen`);
     }
     const credit = credits.get(e.image_q);
-    if (!credit) return problems.push(`${where}: no credit line in assets/licences/flags.tsv`);
-    if (rejected.has(credit.code)) problems.push(`${where}: rejected flag "${credit.code}", ${rejected.get(credit.code)}`);
+    if (!credit) return problems.push(`${where}: no credit line in assets/licences/${pack.credits}`);
+    if (rejected.has(credit.code)) problems.push(`${where}: rejected ${label} "${credit.code}", ${rejected.get(credit.code)}`);
     if (seenCodes.has(credit.code))
-      problems.push(`${where}: duplicate flag "${credit.code}", also entry ${seenCodes.get(credit.code) + 1}`);
+      problems.push(`${where}: duplicate ${label} "${credit.code}", also entry ${seenCodes.get(credit.code) + 1}`);
     seenCodes.set(credit.code, i);
   });
   if (existsSync(logos)) {
     let setBytes = 0;
     for (const file of readdirSync(logos)) {
       setBytes += statSync(join(logos, file)).size;
-      if (file.startsWith('f_') && !referenced.has(file)) problems.push(`assets/logos/${file}: not used by any flag entry`);
+      if (file.startsWith(pack.prefix) && !referenced.has(file)) problems.push(`assets/logos/${file}: not used by any ${label} entry`);
     }
     if (setBytes > LIMITS.logoSetBytes)
       problems.push(
-        `assets/logos: ${(setBytes / 1048576).toFixed(1)} MB with the flags, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the picture set`,
+        `assets/logos: ${(setBytes / 1048576).toFixed(1)} MB with the ${label}s, over the ${LIMITS.logoSetBytes / 1048576} MB budget of the picture set`,
       );
   }
   return entries;
@@ -631,8 +671,10 @@ export async function checkContent(root) {
   const entries = checkCatalogue(root, problems);
   checkBrands(root, entries, problems);
   await checkLettering(root, entries, problems);
-  const flags = checkFlags(root, problems);
-  await checkLettering(root, flags, problems, 'flags.tsv', 'flag entry');
+  for (const pack of COUNTRY_PACKS) {
+    const countries = checkCountryPack(root, problems, pack);
+    await checkLettering(root, countries, problems, pack.credits, `${pack.label} entry`);
+  }
   checkPictures(root, problems);
   await checkTileSheets(root, problems);
   checkSounds(root, problems);
@@ -652,10 +694,10 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    'content: catalogues (logos and flags), pictures, tile sheets, featured games, sounds, animations, font and credits are valid',
+    'content: catalogues (logos, flags and shapes), pictures, tile sheets, featured games, sounds, animations, font and credits are valid',
   );
   if (!args.includes('--no-tests')) {
-    const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs')], { stdio: 'inherit' });
+    const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs'), join(HERE, 'shapes.test.mjs')], { stdio: 'inherit' });
     process.exit(run.status ?? 1);
   }
 }

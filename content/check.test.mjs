@@ -16,6 +16,7 @@ const COPIED = [
   'src/assets',
   'src/puzzle/catalogue.ts',
   'src/puzzle/flags-catalogue.ts',
+  'src/puzzle/shapes-catalogue.ts',
   'src/puzzle/featured-games.ts',
   'src/puzzle/tile-sheets.ts',
   'content/tile-sheets.json',
@@ -24,6 +25,8 @@ const COPIED = [
   'content/source',
   'content/flags.tsv',
   'content/flags_rejected.tsv',
+  'content/shapes.tsv',
+  'content/shapes_rejected.tsv',
 ];
 
 function copyContent() {
@@ -38,6 +41,7 @@ const edit = (dir, file, change) => {
 };
 const catalogue = 'src/puzzle/catalogue.ts';
 const flags = 'src/puzzle/flags-catalogue.ts';
+const shapes = 'src/puzzle/shapes-catalogue.ts';
 const firstEntry = (text) => text.split('\n').find((l) => l.startsWith('  { name:'));
 
 test('the shipped content passes', async () => {
@@ -261,6 +265,41 @@ const FAULTS = [
     /flag entry 3 \(JAPAN\): answer picture "f_japan_o.png" does not show "Japan Japan"/,
   ],
   [
+    'a shape question picture that is not square',
+    (d) => cpSync(join(d, 'src/assets/logos/f_japan.png'), join(d, 'src/assets/logos/s_japan.png')),
+    /shape entry 3 \(JAPAN\): "s_japan.png" is 768 × 576 px, not square/,
+  ],
+  [
+    'a missing shape picture',
+    (d) => rmSync(join(d, 'src/assets/logos/s_italy_o.png')),
+    /shape entry 1 \(ITALY\): picture "s_italy_o.png" is missing/,
+  ],
+  [
+    "a shape picture under the flags' name pattern",
+    (d) => edit(d, shapes, (t) => t.replace("image_q: 's_italy.png'", "image_q: 'f_italy.png'")),
+    /shape entry 1 \(ITALY\): "f_italy.png" does not follow s_/,
+  ],
+  [
+    'a stray shape file',
+    (d) => writeFileSync(join(d, 'src/assets/logos/s_stray.png'), readFileSync(join(d, 'src/assets/logos/s_italy.png'))),
+    /s_stray.png: not used by any shape entry/,
+  ],
+  [
+    'a country left out of the shapes behind a shipped shape',
+    (d) => edit(d, 'src/assets/licences/shapes.tsv', (t) => t.replace('\tit\t', '\tva\t')),
+    /shape entry 1 \(ITALY\): rejected shape "va", its land is too small/,
+  ],
+  [
+    'a shape answer picture credited with another name',
+    (d) => edit(d, 'src/assets/licences/shapes.tsv', (t) => t.replace('\tItaly\tItaly\t', '\tChile\tItaly\t')),
+    /shape entry 1 \(ITALY\): .*"Chile"/,
+  ],
+  [
+    'a shape name of 22 letters',
+    (d) => edit(d, shapes, (t) => t.replace("name: 'ITALY'", "name: 'CENTRAL AFRICAN REPUBLIC'")),
+    /shape entry 1 .*22 letters, more than 21/,
+  ],
+  [
     'tile sheets made before the catalogue changed',
     (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_google_o.png'", "image_a: 'l_a_apple_o.png'")),
     /assets\/tiles\/logos: made from another catalogue \(level 2 is "l_a_apple_o.png", the sheets hold "l_a_google_o.png"\)/,
@@ -269,6 +308,11 @@ const FAULTS = [
     'a missing tile sheet',
     (d) => rmSync(join(d, 'src/assets/tiles/flags/384/3.webp')),
     /assets\/tiles\/flags\/384\/3.webp: sheet is missing/,
+  ],
+  [
+    'a missing shape tile sheet',
+    (d) => rmSync(join(d, 'src/assets/tiles/shapes/192/0.webp')),
+    /assets\/tiles\/shapes\/192\/0.webp: sheet is missing/,
   ],
   [
     'a stray file among the tile sheets',

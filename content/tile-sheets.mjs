@@ -24,6 +24,7 @@ export const MANIFEST = join(CONTENT, 'tile-sheets.json');
 export const PACKS = [
   { name: 'LOGOS', catalogue: 'catalogue.ts', folder: 'logos' },
   { name: 'FLAGS', catalogue: 'flags-catalogue.ts', folder: 'flags' },
+  { name: 'SHAPES', catalogue: 'shapes-catalogue.ts', folder: 'shapes' },
 ];
 
 /** The picture each level shows once passed: its answer picture, or its only one. */
