@@ -81,6 +81,36 @@ describe('mergeTabs', () => {
       { LOGOS: progress(0, { history: H2 }) },
     ],
     ['a mode only they have', {}, {}, { FUTURE: progress(2) }, { FUTURE: progress(2) }],
+
+    // A reset stands against a copy of the record made before it, whatever its level.
+    [
+      'reset there, this tab still holding the cleared pack',
+      { LOGOS: progress(449, { cleared: true }) },
+      {},
+      { LOGOS: progress(1, { resets: 1, history: H2 }) },
+      { LOGOS: progress(1, { resets: 1, history: H2 }) },
+    ],
+    [
+      'reset here, their copy older and further on',
+      { LOGOS: progress(449, { cleared: true }) },
+      { LOGOS: progress(0, { resets: 1 }) },
+      { LOGOS: progress(449, { cleared: true, pendingReward: 100 }) },
+      { LOGOS: progress(0, { resets: 1 }) },
+    ],
+    [
+      'reset on both sides as often: the higher level again',
+      { LOGOS: progress(9, { resets: 2 }) },
+      { LOGOS: progress(2, { resets: 2 }) },
+      { LOGOS: progress(5, { resets: 2 }) },
+      { LOGOS: progress(5, { resets: 2 }) },
+    ],
+    [
+      'a damaged reset count counts as none',
+      {},
+      { LOGOS: progress(7, { resets: 'x' }) },
+      { LOGOS: progress(1, { resets: 1 }) },
+      { LOGOS: progress(1, { resets: 1 }) },
+    ],
     [
       'each pack on its own: flags moved on here, logos there',
       {},

@@ -3,6 +3,7 @@
 // record both sides started from: the one this tab last read or wrote.
 import { deepCopy } from '../puzzle/deep-copy';
 import { DAILY_FIELD } from '../puzzle/daily-result';
+import { resetsOf } from '../puzzle/progress-record';
 import { heldBalance } from './coin-balance';
 import { mergeDailyResults } from './daily-tab-merge';
 import { UNSAFE_FIELDS, isStructure } from './settings-merge';
@@ -21,9 +22,10 @@ const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHAS
  * shared with `mine` afterwards.
  *
  * - coins: theirs plus what this tab added or spent since the base, held in [0, MAX_BALANCE];
- * - each mode's progress record: the higher level wins whole (its saved puzzle, cleared flag,
- *   pending reward and any other field); at the same level this tab's, unless this tab has not
- *   changed it since the base, and cleared if either side cleared it;
+ * - each mode's progress record: the side that reset it more often wins whole (a reset stands
+ *   against a copy made before it); with as many resets, the higher level wins whole (its saved
+ *   puzzle, cleared flag, pending reward and any other field); at the same level this tab's,
+ *   unless this tab has not changed it since the base, and cleared if either side cleared it;
  * - credited purchase ids: every id of either side;
  * - the free spin: the later day stamp wins with its flag; on the same day a spin spent on
  *   either side is spent;
@@ -82,13 +84,20 @@ function mergePendingPrize(mine: Structure, theirs: Structure, base: Structure):
 
 /** One mode's progress record, changed in place. */
 function mergeProgress(mine: Structure, theirs: Structure, base: unknown): void {
+  const [mineResets, theirResets] = [resetsOf(mine), resetsOf(theirs)];
+  if (mineResets !== theirResets) {
+    if (theirResets > mineResets) takeWhole(mine, theirs);
+    return;
+  }
   const [m, t] = [level(mine['number']), level(theirs['number'])];
   const cleared = mine['cleared'] === true || theirs['cleared'] === true;
-  if (t > m || (t === m && sameValue(mine, base))) {
-    for (const field of Object.keys(mine)) if (!Object.hasOwn(theirs, field)) delete mine[field];
-    for (const [field, value] of Object.entries(theirs)) if (!UNSAFE_FIELDS.has(field)) mine[field] = deepCopy(value);
-  }
+  if (t > m || (t === m && sameValue(mine, base))) takeWhole(mine, theirs);
   if (t === m && cleared) mine['cleared'] = true;
+}
+
+function takeWhole(mine: Structure, theirs: Structure): void {
+  for (const field of Object.keys(mine)) if (!Object.hasOwn(theirs, field)) delete mine[field];
+  for (const [field, value] of Object.entries(theirs)) if (!UNSAFE_FIELDS.has(field)) mine[field] = deepCopy(value);
 }
 
 function otherField(mine: Structure, theirs: Structure, base: Structure, field: string): void {

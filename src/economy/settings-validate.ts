@@ -36,6 +36,7 @@ const PROGRESS_FIELDS: Record<string, Check> = {
   number: isCount,
   history: (value) => value === null || isPuzzleRecord(value),
   cleared: isBoolean,
+  resets: isCount,
 };
 
 export interface CheckedSave {

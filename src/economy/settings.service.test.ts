@@ -141,7 +141,12 @@ describe('loading the settings record', () => {
     });
     settings.reset('FLAGS');
     await settings.whenWritten();
-    expect(storage.stored()).toEqual({ ...old, LOGOS: DEFAULTS.LOGOS, FLAGS: DEFAULTS.FLAGS, daily: {} });
+    expect(storage.stored()).toEqual({
+      ...old,
+      LOGOS: { ...DEFAULTS.LOGOS, resets: 1 },
+      FLAGS: { ...DEFAULTS.FLAGS, resets: 1 },
+      daily: {},
+    });
   });
 
   it.each(['not json', '{"coins": 5', '42', '"text"', '[1, 2]', 'true'])(
@@ -333,8 +338,10 @@ describe('writing the settings record', () => {
     await settings.readSettings();
     settings.reset('LOGOS');
     await settings.whenWritten();
-    expect(settings.store.LOGOS).toEqual({ number: 0, history: null, cleared: false });
-    expect(storage.stored()).toMatchObject({ coins: 250, sound: false, LOGOS: { number: 0, history: null, cleared: false } });
+    expect(settings.store.LOGOS).toEqual({ number: 0, history: null, cleared: false, resets: 1 });
+    expect(storage.stored()).toMatchObject({ coins: 250, sound: false, LOGOS: { number: 0, history: null, cleared: false, resets: 1 } });
+    settings.reset('LOGOS');
+    expect(settings.store.LOGOS.resets).toBe(2);
 
     settings.reset('coins');
     settings.reset('__proto__');
@@ -744,6 +751,18 @@ describe('two tabs of one browser', () => {
     expect(told).toHaveBeenCalledTimes(1);
     // Taking in the other tab's record is no change of this tab's own: nothing is written back.
     expect(b.store.coins).toBe(1200);
+  });
+
+  it('a reset in one tab stands when the other, holding the pack as it was before, writes', async () => {
+    const { storage, a, b } = await twoTabs({ coins: 1000, LOGOS: { number: 449, history: null, cleared: true } });
+    b.reset('LOGOS');
+    b.store.LOGOS.number = 1; // and plays on
+    await b.save();
+    // The first tab has not heard it, and switches its sound off.
+    a.store.sound = false;
+    await a.save();
+    expect(storage.stored()).toMatchObject({ sound: false, LOGOS: { number: 1, cleared: false, resets: 1 } });
+    expect(a.store.LOGOS).toMatchObject({ number: 1, cleared: false });
   });
 
   it('the balance adds up whether or not a tab has heard the other before it writes', async () => {

@@ -4,6 +4,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
 import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
 import { deepCopy } from '../puzzle/deep-copy';
 import { PuzzleRecord } from '../puzzle/puzzle-record';
+import { resetsOf } from '../puzzle/progress-record';
 import { delay } from '../platform/delay';
 import { COIN_COUNTER_MS } from '../services/coin-counter-timing';
 import { heldBalance } from './coin-balance';
@@ -134,8 +135,10 @@ export class SettingsService implements OnDestroy {
   reset(mode: string): void {
     if (!MODE_NAME.test(mode)) return;
     const progress = this.store[mode];
-    if (isStructure(progress)) Object.assign(progress, defaultProgress());
-    else this.store[mode] = defaultProgress();
+    // Counted, so the reset outranks the progress of a copy of the record another tab made before it.
+    const fresh = { ...defaultProgress(), resets: (isStructure(progress) ? resetsOf(progress) : 0) + 1 };
+    if (isStructure(progress)) Object.assign(progress, fresh);
+    else this.store[mode] = fresh;
     this.setSettings();
   }
 

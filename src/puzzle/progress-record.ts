@@ -9,6 +9,11 @@ export interface ProgressRecord {
   cleared: boolean;
   /** Coins owed for winning the level at `number`, not credited yet; absent when none. */
   pendingReward?: number;
+  /**
+   * How many times the mode was reset; absent on a mode never reset. A copy of the record with
+   * fewer resets is older than the reset, so its progress gives way whatever its level.
+   */
+  resets?: number;
 }
 
 /** The coins a progress record owes for its won level: a whole number above 0, or 0. */
@@ -32,4 +37,10 @@ export function settlePendingWin(progress: ProgressRecord, level?: number): numb
     progress.history = null;
   }
   return owed;
+}
+
+/** The resets a progress record counts: a whole number, 0 when absent or damaged. */
+export function resetsOf(progress: Record<string, unknown>): number {
+  const resets = progress['resets'];
+  return typeof resets === 'number' && Number.isSafeInteger(resets) && resets > 0 ? resets : 0;
 }
