@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
+import { KEY_VALUE_STORAGE, type KeyValueStorage } from '../platform/storage/key-value-storage.port';
 import { InMemoryKeyValueStorage } from '../platform/storage/key-value-storage.memory';
 import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
 import { LOGOS_CATALOGUE } from '../puzzle/catalogue';
@@ -698,8 +698,8 @@ describe('records no game could have written', () => {
 
 describe('two tabs of one browser', () => {
   /** A second tab: its own service over the same storage, which hears the first one's writes. */
-  function secondTab(storage: RecordingStorage): SettingsService {
-    const tab = storage.tab();
+  function secondTab(storage: RecordingStorage | KeyValueStorage): SettingsService {
+    const tab = storage instanceof RecordingStorage ? storage.tab() : storage;
     const injector = Injector.create({
       providers: [{ provide: KEY_VALUE_STORAGE, useValue: tab }, { provide: SETTINGS_SAVE_FAILED, useValue: () => {} }, SettingsService],
       parent: TestBed.inject(Injector),
@@ -763,6 +763,32 @@ describe('two tabs of one browser', () => {
     await a.save();
     expect(storage.stored()).toMatchObject({ sound: false, LOGOS: { number: 1, cleared: false, resets: 1 } });
     expect(a.store.LOGOS).toMatchObject({ number: 1, cleared: false });
+  });
+
+  it('three tabs whose reads take a while never interleave a read and a write: no credit is lost', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const storage = withSaved(saved);
+    // Views over the same texts that hear nothing of each other and whose reads take 10 ms to arrive.
+    const slowTab = (): KeyValueStorage => {
+      const view = storage.tab();
+      return {
+        get: async (key) => {
+          const text = await view.get(key);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          return text;
+        },
+        set: (key, value) => view.set(key, value),
+        exclusive: (key, step) => view.exclusive(key, step),
+      };
+    };
+    const tabs = [secondTab(slowTab()), secondTab(slowTab()), secondTab(slowTab())];
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all(tabs.map((tab) => tab.readSettings()));
+    // All three credit at the same moment.
+    for (const [i, tab] of tabs.entries()) tab.updateCoins(tab.store.coins, tab.store.coins + 100 * (i + 1), 0);
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all(tabs.map((tab) => tab.whenWritten()));
+    expect(storage.stored()).toMatchObject({ coins: 1000 + 100 + 200 + 300 });
   });
 
   it('the balance adds up whether or not a tab has heard the other before it writes', async () => {

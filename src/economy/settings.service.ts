@@ -247,9 +247,13 @@ export class SettingsService implements OnDestroy {
     return record;
   }
 
-  /** Runs `step` after every storage operation asked for before it. */
+  /**
+   * Runs `step` after every storage operation asked for before it, and while no other tab runs one
+   * (where storage can say so), so its read, merge and write are not interleaved with another tab's.
+   */
   private inChain<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(step);
+    const exclusive = () => (this.storage.exclusive ? this.storage.exclusive(SETTINGS_KEY, step) : step());
+    const run = this.chain.then(exclusive);
     this.chain = run.catch(() => undefined);
     return run;
   }

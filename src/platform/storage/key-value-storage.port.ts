@@ -10,6 +10,12 @@ export interface KeyValueStorage {
    * returns the way to stop. Absent where only one instance can run (the phone).
    */
   watch?(key: string, onChange: () => void): () => void;
+  /**
+   * Runs `step` while no other instance of the app runs an exclusive step over `key`, so a read
+   * and the write decided on it are not interleaved with another tab's. Absent where only one
+   * instance can run (the phone).
+   */
+  exclusive?<T>(key: string, step: () => Promise<T>): Promise<T>;
 }
 
 export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KEY_VALUE_STORAGE');

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from './key-value-storage.port';
+import { withWebLock } from './web-lock';
 
 /** Prefix of every key, as the phone's preferences plugin writes them in a web view. */
 export const STORAGE_KEY_PREFIX = 'CapacitorStorage.';
@@ -15,6 +16,10 @@ export class WebKeyValueStorage implements KeyValueStorage {
 
   async set(key: string, value: string): Promise<void> {
     window.localStorage.setItem(STORAGE_KEY_PREFIX + key, value);
+  }
+
+  exclusive<T>(key: string, step: () => Promise<T>): Promise<T> {
+    return withWebLock(STORAGE_KEY_PREFIX + key, step);
   }
 
   /** The window's `storage` event fires for writes made by other tabs of the same site, never for this one's own. */
