@@ -36,7 +36,7 @@ test.describe('home screen', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Level 1', { exact: true })).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Play Logos' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
-    await expect.poll(async () => (await storedRecord(page))?.LOGOS).toEqual({ number: 0, history: null, cleared: false });
+    await expect.poll(async () => (await storedRecord(page))?.LOGOS).toEqual({ number: 0, history: null, cleared: false, resets: 1 });
   });
 
   test('the sound switch: off is silent, on is heard, and the choice is stored', async ({ page }) => {

@@ -18,23 +18,37 @@ export async function withWebLock<T>(
   locks: LockRequester | undefined = browserLocks(),
   waitMs = LOCK_WAIT_MS,
 ): Promise<T> {
-  if (!locks) return step();
-  const giveUp = new AbortController();
-  const timer = setTimeout(() => giveUp.abort(), waitMs);
-  let isStarted = false;
+  const release = locks ? await hold(name, locks, waitMs) : undefined;
   try {
-    return await locks.request(name, { signal: giveUp.signal }, () => {
-      isStarted = true;
-      clearTimeout(timer);
-      return step();
-    });
-  } catch (err) {
-    // Only a lock that was never granted (waited too long, or refused) falls back; a failing step fails.
-    if (isStarted) throw err;
-    return step();
+    return await step();
   } finally {
-    clearTimeout(timer);
+    release?.();
   }
+}
+
+/**
+ * Waits until the lock is granted and resolves with the way to let it go, or with nothing when it was
+ * not granted in time or refused. The step itself runs after this resolves, not in the browser's lock
+ * callback, so it goes on in the caller's context (the screens' change detection sees what it does).
+ */
+function hold(name: string, locks: LockRequester, waitMs: number): Promise<(() => void) | undefined> {
+  return new Promise((resolve) => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), waitMs);
+    const held = () => {
+      clearTimeout(timer);
+      return new Promise<void>((release) => resolve(() => release()));
+    };
+    try {
+      locks.request(name, { signal: giveUp.signal }, held).catch(() => {
+        clearTimeout(timer);
+        resolve(undefined);
+      });
+    } catch {
+      clearTimeout(timer);
+      resolve(undefined);
+    }
+  });
 }
 
 function browserLocks(): LockRequester | undefined {
