@@ -90,7 +90,7 @@ test.describe('the flags pack', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(row(page, 'Flags').getByText('Level 1', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play Flags' })).toBeVisible();
-    await expect.poll(async () => (await storedRecord(page))?.FLAGS).toEqual({ number: 0, history: null, cleared: false });
+    await expect.poll(async () => (await storedRecord(page))?.FLAGS).toEqual({ number: 0, history: null, cleared: false, resets: 1 });
     expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 1, cleared: false });
     await expect(row(page, 'Logos').getByText('Level 2', { exact: true })).toBeVisible();
   });
