@@ -5,6 +5,7 @@ import { appConfig } from './app/app.config';
 import { prefetchScreen } from './app/app.routes';
 import { isNativePlatform } from './platform/native';
 import { PORT_TOKENS } from './platform/port-tokens';
+import { limitZoomInShell } from './platform/viewport-zoom';
 import { webProviders } from './platform/web-providers';
 
 /** Inside the phone shell the ports get their phone adapters; a browser gets its own implementations. */
@@ -20,6 +21,7 @@ function platformProviders(): Promise<Provider[]> {
   );
 }
 
+limitZoomInShell(document, isNativePlatform);
 prefetchScreen(location.pathname);
 
 platformProviders()
