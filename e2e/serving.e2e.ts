@@ -28,3 +28,15 @@ test('hashed bundles are cached for good, the rest revalidated, scripts sent com
     expect(r.headers()['etag'], path).toBeTruthy();
   }
 });
+
+test('the build ships its licences and the page describes itself', async ({ page }) => {
+  const bundled = await page.request.get('/3rdpartylicenses.txt');
+  expect(bundled.status()).toBe(200);
+  expect(await bundled.text()).toContain('Package: @ionic/core');
+  const icons = await page.request.get('/assets/licences/ionicons/LICENSE');
+  expect(icons.status()).toBe(200);
+  expect(await icons.text()).toMatch(/MIT License[\s\S]*Ionic/);
+
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /logo/);
+});

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // @ts-check
 // npm run build: `ng build` with the project's build settings (tools/build-env.mjs); arguments pass
-// through. Then brotli and gzip copies of the build's text files, for the static server to send.
+// through. Then the licence file into the web folder, and brotli and gzip copies of the build's text
+// files, for the static server to send.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { BUILD_ENV } from './build-env.mjs';
@@ -24,6 +25,9 @@ child.on('exit', async (code, signal) => {
   if (code !== 0) process.exit(code ?? (signal ? 1 : 0));
   const out = resolve(outputPath());
   const served = existsSync(join(out, 'browser')) ? join(out, 'browser') : out;
+  // The bundled packages' licences ship with the game: the builder writes them beside the web folder.
+  const licences = join(out, '3rdpartylicenses.txt');
+  if (served !== out && existsSync(licences)) copyFileSync(licences, join(served, '3rdpartylicenses.txt'));
   const { files, bytes, brotliBytes } = await precompress(served);
   console.log(`compressed ${files} files: ${Math.round(bytes / 1024)} kB, ${Math.round(brotliBytes / 1024)} kB as brotli`);
 });
