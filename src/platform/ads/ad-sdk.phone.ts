@@ -1,24 +1,61 @@
-import { AdMob, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, AdmobConsentStatus, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import type { AdLoadInfo, AdMobPlugin, AdOptions, AdShowOptions } from '@capacitor-community/admob';
+import { ConsentGate, NO_CONSENT_CODE, type AdConsent } from './ad-consent';
 import { AdEventHub } from './ad-events';
 import type { Ad, AdError, AdEventName, AdKind, AdListener, AdSdk } from './ad-sdk.port';
 
 /** The part of the AdMob plugin that the game uses. */
 export type AdMobApi = Pick<
   AdMobPlugin,
-  'initialize' | 'prepareRewardVideoAd' | 'showRewardVideoAd' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+  | 'initialize'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'addListener'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
 >;
+
+/**
+ * Asks what the player allows: on iOS the system's tracking question first, then, where the player's
+ * region requires it, the ad network's consent form. The form's answer reaches the ad SDK by itself
+ * (it keeps the consent string); a tracking question not answered yes makes every request non-personalised.
+ */
+export async function gatherConsent(plugin: AdMobApi): Promise<AdConsent> {
+  let tracking: string;
+  try {
+    // Android and older iOS report "authorized" at once.
+    tracking = (await plugin.trackingAuthorizationStatus()).status;
+    if (tracking === 'notDetermined') {
+      await plugin.requestTrackingAuthorization();
+      tracking = (await plugin.trackingAuthorizationStatus()).status;
+    }
+  } catch (err) {
+    console.warn('The tracking question could not be asked; ads will not be personalised.', err);
+    tracking = 'denied';
+  }
+  let info = await plugin.requestConsentInfo();
+  if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) info = await plugin.showConsentForm();
+  return { canRequestAds: info.canRequestAds, personalised: tracking === 'authorized' };
+}
 
 /** The phone's ad SDK, over the AdMob plugin. */
 export class PhoneAdSdk implements AdSdk {
+  private readonly consent = new ConsentGate(() => gatherConsent(this.plugin));
+
   constructor(private readonly plugin: AdMobApi = AdMob) {}
 
-  start(): Promise<void> {
-    return this.plugin.initialize();
+  /** Starts the SDK, then gathers consent before any ad is requested. */
+  async start(): Promise<void> {
+    await this.plugin.initialize();
+    await this.consent.ask();
   }
 
   createRewarded(unitId: string): Ad {
-    return new AdMobAd('rewarded', unitId, {
+    return new AdMobAd('rewarded', unitId, () => this.consent.forLoad(), {
       prepare: (options) => this.plugin.prepareRewardVideoAd(options),
       show: (options) => this.plugin.showRewardVideoAd(options),
       listen: (hub) =>
@@ -31,7 +68,7 @@ export class PhoneAdSdk implements AdSdk {
   }
 
   createInterstitial(unitId: string): Ad {
-    return new AdMobAd('interstitial', unitId, {
+    return new AdMobAd('interstitial', unitId, () => this.consent.forLoad(), {
       prepare: (options) => this.plugin.prepareInterstitial(options),
       show: (options) => this.plugin.showInterstitial(options),
       listen: (hub) =>
@@ -61,6 +98,7 @@ class AdMobAd implements Ad {
   constructor(
     readonly kind: AdKind,
     readonly unitId: string,
+    private readonly consent: () => Promise<AdConsent>,
     private readonly calls: AdMobCalls,
   ) {}
 
@@ -73,8 +111,13 @@ class AdMobAd implements Ad {
     void (async () => {
       // Plugin listeners are added asynchronously; the ad must not arrive before they are in place.
       await this.listen().catch((err) => console.error('AdMob listeners could not be added', err));
+      const consent = await this.consent();
+      if (!consent.canRequestAds) {
+        this.hub.emit('loadFailed', { code: NO_CONSENT_CODE, message: 'no ad consent yet' });
+        return;
+      }
       try {
-        await this.calls.prepare({ adId: this.unitId });
+        await this.calls.prepare({ adId: this.unitId, npa: !consent.personalised });
       } catch (err) {
         this.hub.emit('loadFailed', asAdError(err));
         return;

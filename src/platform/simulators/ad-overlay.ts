@@ -7,6 +7,8 @@ export interface AdOverlayOptions {
   unitId: string;
   /** Rewarded only: the countdown after which the reward is earned. */
   countdownMs: number;
+  /** Whether the player's consent allows a personalised ad; shown on the test screen. */
+  personalised?: boolean;
   onRewardEarned: () => void;
   /** The player closed the ad; raised once. */
   onClose: () => void;
@@ -46,6 +48,7 @@ export function openAdOverlay(options: AdOverlayOptions): void {
     element(doc, 'div', 'vt-sim-play'),
     element(doc, 'p', 'vt-sim-screen-title', rewarded ? 'Rewarded video' : 'Interstitial'),
     element(doc, 'p', 'vt-sim-screen-unit', options.unitId),
+    element(doc, 'p', 'vt-sim-screen-unit', options.personalised === false ? 'Non-personalised ad' : 'Personalised ad'),
   );
 
   const status = element(doc, 'p', 'vt-sim-status');

@@ -9,6 +9,9 @@ import { STARTUP_QUERY } from '../startup-query';
  *   ?adLoadMs=300       time an ad load takes
  *   ?adCountdownMs=1000 a rewarded video's countdown before its reward is earned
  *   ?adStartFail=1      the ad SDK fails to start
+ *   ?consent=required|fail  the player's region requires consent: a "Test consent" form comes before
+ *                       the first ad (declined: non-personalised ads); fail: the consent service never
+ *                       answers, so no ad is requested
  *   ?purchase=approve|cancel|ask  how orders end (ask: the "Test purchase" sheet decides)
  *   ?iapReadyMs=200|never         time until the store reports ready with its products
  *   ?iapApproveMs=2000            time from a completed order to its approval
@@ -19,6 +22,7 @@ import { STARTUP_QUERY } from '../startup-query';
  * Values that do not parse are ignored, so a typo leaves the default in place.
  */
 export type PurchaseOutcome = 'approve' | 'cancel' | 'ask';
+export type ConsentMode = 'none' | 'required' | 'fail';
 
 export interface SimulatorConfig {
   adFill: number;
@@ -26,6 +30,8 @@ export interface SimulatorConfig {
   adLoadMs: number;
   adCountdownMs: number;
   adStartFail: boolean;
+  /** none: the player's region asks for no consent. */
+  consent: ConsentMode;
   purchase: PurchaseOutcome;
   /** null: the store never reports ready. */
   iapReadyMs: number | null;
@@ -42,6 +48,7 @@ export const DEFAULT_SIMULATOR_CONFIG: Readonly<SimulatorConfig> = {
   adLoadMs: 1000,
   adCountdownMs: 5000,
   adStartFail: false,
+  consent: 'none',
   purchase: 'ask',
   iapReadyMs: 500,
   iapApproveMs: 0,
@@ -68,6 +75,8 @@ export function simulatorConfig(
   config.adStartFail = parseFlag(params.get('adStartFail')) ?? config.adStartFail;
   config.adLoadMs = parseMs(params.get('adLoadMs')) ?? config.adLoadMs;
   config.adCountdownMs = parseMs(params.get('adCountdownMs')) ?? config.adCountdownMs;
+  const consent = params.get('consent');
+  if (consent === 'none' || consent === 'required' || consent === 'fail') config.consent = consent;
   const outcome = params.get('purchase');
   if (outcome === 'approve' || outcome === 'cancel' || outcome === 'ask') config.purchase = outcome;
   const ready = params.get('iapReadyMs');

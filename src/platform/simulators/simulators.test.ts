@@ -50,8 +50,9 @@ describe('simulatorConfig', () => {
       '?adFill=0.25&adStartFail=true&purchase=approve&iapReadyMs=never',
       { adFill: 0.25, adStartFail: true, purchase: 'approve', iapReadyMs: null },
     ],
-    ['?purchase=cancel&iapReadyMs=20', { purchase: 'cancel', iapReadyMs: 20 }],
-    ['?adFill=7&adLoadMs=-5&adCountdownMs=abc&purchase=steal&iapReadyMs=&adFail=maybe', { adFill: 1 }],
+    ['?purchase=cancel&iapReadyMs=20&consent=required', { purchase: 'cancel', iapReadyMs: 20, consent: 'required' }],
+    ['?consent=fail', { consent: 'fail' }],
+    ['?adFill=7&adLoadMs=-5&adCountdownMs=abc&purchase=steal&iapReadyMs=&adFail=maybe&consent=yes', { adFill: 1 }],
     ['?adLoadMs=1e12', { adLoadMs: 600_000 }],
     [
       '?iapApproveMs=2000&iapFinish=fail&iapPending=id_coins_800,id_coins_2500',
@@ -143,6 +144,40 @@ describe('AdSimulator', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(events).toEqual([expected]);
     expect(await ad.show()).toBe(false);
+  });
+
+  it.each<[string, 'Consent' | 'Do not consent', string]>([
+    ['consent', 'Consent', 'Personalised ad'],
+    ['a refusal', 'Do not consent', 'Non-personalised ad'],
+  ])('with consent required, asks before the first ad; after %s videos still play', async (_label, answer, shown) => {
+    const sim = new AdSimulator(config({ consent: 'required', adLoadMs: 10, adCountdownMs: 0 }));
+    const started = sim.start();
+    const form = await vi.waitFor(() => dialog('Test consent') ?? Promise.reject(new Error('no consent form yet')));
+    const ad = sim.createRewarded('unit-r');
+    const events = record(ad);
+    ad.load();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(events).toEqual([]);
+
+    button(form, answer).click();
+    await started;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(events).toEqual(['loaded']);
+    expect(await ad.show()).toBe(true);
+    expect(dialog('Test ad')!.textContent).toContain(shown);
+    expect(dialog('Test consent')).toBeNull();
+  });
+
+  it('with a consent service that fails, starts all the same and requests no ad', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sim = new AdSimulator(config({ consent: 'fail', adLoadMs: 10 }));
+    await expect(settle(sim.start())).resolves.toBeUndefined();
+    const ad = sim.createInterstitial('unit-i');
+    const events = record(ad);
+    ad.load();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(events).toEqual(['loadFailed {"code":-2,"message":"Test ads: no ad consent yet"}']);
+    warn.mockRestore();
   });
 
   it('fails to start when told to', async () => {
