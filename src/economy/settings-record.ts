@@ -20,5 +20,8 @@ export const MODE_NAME = /^[A-Z][A-Z0-9_]*$/;
 /** Record field holding the transaction ids of the purchases already credited. */
 export const CREDITED_PURCHASES_FIELD = 'creditedPurchases';
 
+/** Record field holding which of the credited purchases the store has heard finished. */
+export const FINISHED_PURCHASES_FIELD = 'finishedPurchases';
+
 /** Record field holding the coins owed for a wheel spin under way (absent or 0 when none). */
 export const PENDING_PRIZE_FIELD = 'pendingPrize';

@@ -135,6 +135,13 @@ describe('mergeTabs', () => {
       { creditedPurchases: ['C', 'A', 'B'] },
     ],
     ['purchase ids only they have', {}, {}, { creditedPurchases: ['C'] }, { creditedPurchases: ['C'] }],
+    [
+      'purchases finished on either side',
+      {},
+      { creditedPurchases: ['A', 'B'], finishedPurchases: ['A'] },
+      { creditedPurchases: ['A', 'B'], finishedPurchases: ['B'] },
+      { creditedPurchases: ['A', 'B'], finishedPurchases: ['B', 'A'] },
+    ],
 
     // The free spin: the later day stamp wins with its flag; on the same day, spent on either side is spent.
     [

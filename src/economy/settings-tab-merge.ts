@@ -7,13 +7,21 @@ import { resetsOf } from '../puzzle/progress-record';
 import { heldBalance } from './coin-balance';
 import { mergeDailyResults } from './daily-tab-merge';
 import { UNSAFE_FIELDS, isStructure } from './settings-merge';
-import { CREDITED_PURCHASES_FIELD, MODE_NAME, PENDING_PRIZE_FIELD } from './settings-record';
+import { CREDITED_PURCHASES_FIELD, FINISHED_PURCHASES_FIELD, MODE_NAME, PENDING_PRIZE_FIELD } from './settings-record';
 import { isCount } from './settings-validate';
 
 type Structure = Record<string, unknown>;
 
 /** Fields with a rule of their own below; every other field follows `otherField`. */
-const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD, DAILY_FIELD]);
+const OWN_RULES = new Set([
+  'coins',
+  'dailyReward',
+  'timestamp',
+  CREDITED_PURCHASES_FIELD,
+  FINISHED_PURCHASES_FIELD,
+  PENDING_PRIZE_FIELD,
+  DAILY_FIELD,
+]);
 
 /**
  * Merges `theirs` (the record another tab stored) into `mine` (this tab's record in memory), in
@@ -26,7 +34,7 @@ const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHAS
  *   against a copy made before it); with as many resets, the higher level wins whole (its saved
  *   puzzle, cleared flag, pending reward and any other field); at the same level this tab's,
  *   unless this tab has not changed it since the base, and cleared if either side cleared it;
- * - credited purchase ids: every id of either side;
+ * - credited and finished purchase ids: every id of either side;
  * - the free spin: the later day stamp wins with its flag; on the same day a spin spent on
  *   either side is spent;
  * - the daily results: every date's of either side, a solved one beating one that is not;
@@ -38,7 +46,8 @@ const OWN_RULES = new Set(['coins', 'dailyReward', 'timestamp', CREDITED_PURCHAS
 export function mergeTabs(mine: Structure, theirs: Structure, base: Structure): void {
   mergeCoins(mine, theirs, base);
   mergeFreeSpin(mine, theirs);
-  mergePurchaseIds(mine, theirs);
+  mergePurchaseIds(mine, theirs, CREDITED_PURCHASES_FIELD);
+  mergePurchaseIds(mine, theirs, FINISHED_PURCHASES_FIELD);
   mergePendingPrize(mine, theirs, base);
   mergeDailyResults(mine, theirs, base);
   for (const field of Object.keys(theirs)) {
@@ -69,11 +78,11 @@ function mergeFreeSpin(mine: Structure, theirs: Structure): void {
   }
 }
 
-function mergePurchaseIds(mine: Structure, theirs: Structure): void {
-  const t = theirs[CREDITED_PURCHASES_FIELD];
+function mergePurchaseIds(mine: Structure, theirs: Structure, field: string): void {
+  const t = theirs[field];
   if (!Array.isArray(t)) return;
-  const m = Array.isArray(mine[CREDITED_PURCHASES_FIELD]) ? (mine[CREDITED_PURCHASES_FIELD] as unknown[]) : [];
-  mine[CREDITED_PURCHASES_FIELD] = [...t.filter((id) => !m.includes(id)), ...m];
+  const m = Array.isArray(mine[field]) ? (mine[field] as unknown[]) : [];
+  mine[field] = [...t.filter((id) => !m.includes(id)), ...m];
 }
 
 function mergePendingPrize(mine: Structure, theirs: Structure, base: Structure): void {

@@ -12,7 +12,7 @@ import { COIN_PRODUCTS } from './coin-products';
 import { RewardType } from './reward-type';
 import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
-import { CREDITED_PURCHASES_FIELD } from './settings-record';
+import { CREDITED_PURCHASES_FIELD, FINISHED_PURCHASES_FIELD } from './settings-record';
 import { StoreService } from './store.service';
 import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
 
@@ -334,13 +334,45 @@ describe('StoreService', () => {
       expect(settings.store.coins).toBe(840);
     });
 
-    it('keeps only the latest credited ids', async () => {
+    it('keeps the id of every purchase left unfinished, so none is credited again at the next start', async () => {
+      const failingFinish = () => {
+        throw new Error('billing unavailable');
+      };
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      for (let i = 0; i < 60; i++) iap.approve('id_coins_800', `T${i}`, false, failingFinish);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settings.store.coins).toBe(1000 + 60 * 800);
+
+      // Next run: the store delivers all 60 again, still unfinished.
+      TestBed.resetTestingModule();
+      const saved = settings.writes.at(-1)!;
+      settings = new FakeSettings(false);
+      iap = new FakePurchaseService();
+      create();
+      settings.finishLoad(saved);
+      for (let i = 0; i < 60; i++) iap.approve('id_coins_800', `T${i}`, false, failingFinish);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1000 + 60 * 800);
+      expect(settings.store[CREDITED_PURCHASES_FIELD]).toHaveLength(60);
+    });
+
+    it('lets go only of the ids of finished purchases, keeping the latest 50 of them', async () => {
       for (let i = 0; i < 60; i++) iap.approve('id_coins_800', `T${i}`);
+      // One whose finish fails stays among the ids, however old.
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      iap.approve('id_coins_800', 'OPEN', false, () => {
+        throw new Error('billing unavailable');
+      });
+      for (let i = 60; i < 70; i++) iap.approve('id_coins_800', `T${i}`);
       await vi.advanceTimersByTimeAsync(0);
       const ids = settings.store[CREDITED_PURCHASES_FIELD] as string[];
-      expect(ids).toHaveLength(50);
-      expect(ids.at(-1)).toBe('T59');
-      expect(settings.store.coins).toBe(1000 + 60 * 800);
+      expect(ids).toEqual([
+        ...Array.from({ length: 40 }, (_, i) => `T${20 + i}`),
+        'OPEN',
+        ...Array.from({ length: 10 }, (_, i) => `T${60 + i}`),
+      ]);
+      expect(settings.store[FINISHED_PURCHASES_FIELD]).toEqual(ids.filter((id) => id !== 'OPEN'));
+      expect(settings.store.coins).toBe(1000 + 71 * 800);
     });
 
     it.each(['remove_ads', 'id_coins_9999999', 'id_coins_801'])(

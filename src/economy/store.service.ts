@@ -9,12 +9,10 @@ import { ToastKind } from '../services/toast-kind';
 import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
 import { RewardType } from './reward-type';
-import { CREDITED_PURCHASES_FIELD, PENDING_PRIZE_FIELD } from './settings-record';
+import { isPurchaseCredited, notePurchaseCredited, notePurchaseFinished } from './purchase-ids';
+import { PENDING_PRIZE_FIELD } from './settings-record';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
-
-/** How many credited transaction ids are kept; a redelivery comes soon after its purchase. */
-export const CREDITED_PURCHASES_KEPT = 50;
 
 /**
  * The coin economy's point of contact: the coin amounts, the credits for videos, wheel prizes and
@@ -170,6 +168,7 @@ export class StoreService {
    * holding those coins and the purchase's id is stored. If that write fails the purchase is left
    * open, so the store delivers it again: the id, kept in memory with the coins it paid, keeps a
    * delivery in this run from paying twice, and a later run, whose record holds neither, credits it.
+   * The id stays in the record until the store has heard the purchase finished (`purchase-ids.ts`).
    */
   private async onApproved(purchase: ApprovedPurchase): Promise<void> {
     if (purchase.isAcknowledged) return;
@@ -183,12 +182,10 @@ export class StoreService {
     // succeeded, not for the defaults the game plays on while a failed read is retried. (Storage
     // that stays unreadable holds nothing this run can see: the pack is credited in memory and left open.)
     await this.settings.whenStorageKnown();
-    const credited = creditedPurchases(this.settings.store);
-    if (!purchase.transactionId || !credited.includes(purchase.transactionId)) {
+    const id = purchase.transactionId;
+    if (!id || !isPurchaseCredited(this.settings.store, id)) {
       // The id goes in first, so the write the credit starts holds both.
-      if (purchase.transactionId) {
-        this.settings.store[CREDITED_PURCHASES_FIELD] = [...credited, purchase.transactionId].slice(-CREDITED_PURCHASES_KEPT);
-      }
+      if (id) notePurchaseCredited(this.settings.store, id);
       void this.addCoins(amount);
     }
     if (!(await this.settings.save())) {
@@ -199,15 +196,15 @@ export class StoreService {
       await purchase.finish();
     } catch (err) {
       console.error(`Purchase ${purchase.transactionId} could not be finished; the store will deliver it again`, err);
+      return;
+    }
+    if (id) {
+      notePurchaseFinished(this.settings.store, id);
+      this.settings.setSettings();
     }
   }
 
   private showToast(message: string, kind: ToastKind): void {
     this.toast.presentToast(message, kind).catch(() => undefined);
   }
-}
-
-function creditedPurchases(record: Record<string, unknown>): string[] {
-  const list = record[CREDITED_PURCHASES_FIELD];
-  return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
 }
