@@ -68,21 +68,32 @@ test.describe('daily free spin and the clock', () => {
     expect(midnight(2026, 10, 26) - midnight(2026, 10, 25)).toBe(25 * 3_600_000);
   });
 
-  test('a clock set back brings the stamp back with it, granting nothing; a day later by that clock, the spin is due once', async ({
-    page,
-  }) => {
+  test('a clock set back leaves the stamp where it is: nothing until a day past it, by that clock', async ({ page }) => {
     const faults = await watchFaults(page);
     await page.clock.install({ time: at(2026, 5, 20, 9) });
     await seedRecord(page, { dailyReward: false, timestamp: midnight(2026, 5, 20) });
     expect(await startAt(page, at(2026, 5, 20, 9))).toBe(false);
-    // Back two days: the stamp in the future comes back to that day's midnight, the spent spin stays spent.
+    // Back two days: the stamp stands, the spent spin stays spent.
     expect(await startAt(page, at(2026, 5, 18, 12))).toBe(false);
-    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 18), dailyReward: false });
-    expect(await startAt(page, at(2026, 5, 18, 23, 59))).toBe(false);
-    expect(await startAt(page, at(2026, 5, 19, 0, 1))).toBe(true);
-    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 19), dailyReward: true });
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 20), dailyReward: false });
+    expect(await startAt(page, at(2026, 5, 20, 23, 59))).toBe(false);
+    expect(await startAt(page, at(2026, 5, 21, 0, 1))).toBe(true);
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 21), dailyReward: true });
+    await faults.expectNone();
+  });
+
+  test('a clock set a day ahead and back again, over and over, earns one spin, not one each time', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await page.clock.install({ time: at(2026, 5, 20, 9) });
+    await seedRecord(page, { dailyReward: false, timestamp: midnight(2026, 5, 20) });
+    expect(await startAt(page, at(2026, 5, 21, 9))).toBe(true);
     await spendFreeSpin(page);
-    expect(await startAt(page, at(2026, 5, 19, 22))).toBe(false);
+    for (const hour of [10, 11]) {
+      expect(await startAt(page, at(2026, 5, 20, hour))).toBe(false);
+      expect(await startAt(page, at(2026, 5, 21, hour))).toBe(false);
+    }
+    expect(await stamp(page)).toEqual({ timestamp: midnight(2026, 5, 21), dailyReward: false });
+    expect(await startAt(page, at(2026, 5, 22, 0, 5))).toBe(true);
     await faults.expectNone();
   });
 

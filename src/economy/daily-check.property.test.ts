@@ -1,7 +1,7 @@
 // The daily check under a clock that jumps back and forth, in zones with and without daylight saving.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DAY_MS, dailyGrant, localMidnight } from './daily-check';
+import { DAY_MS, bringStampBack, dailyGrant, localMidnight } from './daily-check';
 
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
 const HOUR = 3_600_000;
@@ -82,6 +82,25 @@ describe.each(['Europe/Berlin', 'America/Santiago', 'UTC'])('daily check with th
         }
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('a clock moved back and forth within a week earns no more spins than the days it reaches ahead', () => {
+    fc.assert(
+      fc.property(start, fc.array(fc.integer({ min: -DAY_MS, max: 6 * DAY_MS }), { maxLength: 60 }), (begin, offsets) => {
+        const today = localMidnight(startTime(begin));
+        const record = { dailyReward: false, timestamp: today };
+        let grants = 0;
+        for (const offset of offsets) {
+          // Each start, as the game runs it: the stamp brought back if it must be, then the daily check.
+          const now = today + offset;
+          bringStampBack(record, now);
+          if (dailyGrant(record, now)) grants++;
+          record.dailyReward = false;
+        }
+        expect(grants).toBeLessThanOrEqual(6);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -108,20 +108,45 @@ describe('a day stamp in the future', () => {
   const D = at(2025, 6, 10);
 
   it.each([
-    ['a month ahead (the clock was once set forward)', at(2025, 7, 10), at(2025, 6, 10, 9), true, D],
-    ['later today', at(2025, 6, 10, 12), at(2025, 6, 10, 9), true, D],
-    ["today's midnight", D, at(2025, 6, 10, 9), false, D],
-    ['yesterday', at(2025, 6, 9), at(2025, 6, 10, 9), false, at(2025, 6, 9)],
-  ])('%s: moved %s', (_case, stamp, now, moved, after) => {
+    ['a month ahead (the clock was once set far forward)', at(2025, 7, 10), true, D],
+    ['eight days ahead', at(2025, 6, 18), true, D],
+    ['a week ahead', at(2025, 6, 17), false, at(2025, 6, 17)],
+    ['a day ahead', at(2025, 6, 11), false, at(2025, 6, 11)],
+    ["today's midnight", D, false, D],
+    ['yesterday', at(2025, 6, 9), false, at(2025, 6, 9)],
+  ])('%s: moved %s', (_case, stamp, moved, after) => {
     const record = { dailyReward: false, timestamp: stamp };
-    expect(bringStampBack(record, now)).toBe(moved);
+    expect(bringStampBack(record, at(2025, 6, 10, 9))).toBe(moved);
     expect(record).toEqual({ dailyReward: false, timestamp: after });
   });
 
-  it('is brought back without granting, and the free spin comes again the next day', () => {
+  it('far ahead, is brought back without granting, and the free spin comes again the next day', () => {
     const record = { dailyReward: false, timestamp: at(2025, 9, 1) };
     bringStampBack(record, at(2025, 6, 10, 9));
     expect(dailyGrant(record, at(2025, 6, 10, 20))).toBe(false);
     expect(dailyGrant(record, at(2025, 6, 11, 0, 1))).toBe(true);
+  });
+
+  it('a clock set a day ahead and back again, over and over, earns one spin, not one each time', () => {
+    // Today's spin taken; each start brings the stamp back if it must, then runs the daily check.
+    const record = { dailyReward: false, timestamp: D };
+    const startAt = (now: number) => {
+      bringStampBack(record, now);
+      const granted = dailyGrant(record, now);
+      record.dailyReward = false;
+      return granted;
+    };
+    const cycle = [
+      at(2025, 6, 11, 9),
+      at(2025, 6, 10, 10),
+      at(2025, 6, 11, 10),
+      at(2025, 6, 10, 11),
+      at(2025, 6, 11, 11),
+      at(2025, 6, 10, 12),
+    ];
+    expect(cycle.map(startAt)).toEqual([true, false, false, false, false, false]);
+    // The true day after: that spin was taken ahead of time; the one after comes as usual.
+    expect(startAt(at(2025, 6, 11, 15))).toBe(false);
+    expect(startAt(at(2025, 6, 12, 0, 1))).toBe(true);
   });
 });

@@ -41,13 +41,20 @@ export function dailyGrant(record: Pick<SettingsRecord, 'dailyReward' | 'timesta
 }
 
 /**
- * A stamp later than today's local midnight (the clock was once set ahead) is brought back to
- * today's midnight, granting nothing: else no day would pass since it until the clock caught up,
- * and the free spin would stay blocked for as long. Returns true when the stamp was moved.
+ * How far ahead of today's midnight a stamp may lie and still be taken as a clock moved ahead for a
+ * while: up to this, the stamp stands and no spin is granted until a day past it.
+ */
+export const STAMP_AHEAD_LIMIT_MS = 7 * DAY_MS;
+
+/**
+ * A stamp implausibly far ahead (more than a week past today's local midnight: the clock was once
+ * set far forward) is brought back to today's midnight, granting nothing; else the free spin would
+ * stay blocked until the clock caught up. A nearer stamp stands, so setting the clock a day ahead
+ * and back again does not earn a spin each time. Returns true when the stamp was moved.
  */
 export function bringStampBack(record: Pick<SettingsRecord, 'timestamp'>, now: Date | number): boolean {
   const today = localMidnight(now);
-  if (!(typeof record.timestamp === 'number' && record.timestamp > today && Number.isFinite(today))) return false;
+  if (!(typeof record.timestamp === 'number' && record.timestamp > today + STAMP_AHEAD_LIMIT_MS && Number.isFinite(today))) return false;
   record.timestamp = today;
   return true;
 }
