@@ -11,6 +11,7 @@ import { buildSounds } from './sounds.mjs';
 import { buildAnimations } from './animations.mjs';
 import { buildAnimationParts } from './animations-parts.mjs';
 import { buildAppIcons } from './app-icons.mjs';
+import { buildNativePictures } from './native-pictures.mjs';
 import { buildTileSheets } from './tile-sheets.mjs';
 
 const args = process.argv.slice(2);
@@ -33,6 +34,8 @@ const steps = {
   'animation-parts': () => buildAnimationParts(),
   // After pictures: made from the launcher icon.
   icons: () => buildAppIcons(),
+  // The phone apps' icons, splash and notification icon, drawn from the same art.
+  native: () => buildNativePictures(),
   // After the packs' steps: made from their answer pictures.
   'tile-sheets': () => buildTileSheets(),
 };

@@ -196,7 +196,7 @@ export function pictureSvgs() {
 }
 
 /** The title picture: the game's name, with a free spot at its upper left for the thinking face. */
-function titleSvg() {
+export function titleSvg() {
   const W = 1000;
   const H = 640;
   const name = 'Vantelo';
@@ -232,14 +232,17 @@ function titleSvg() {
   return svg(W, H, body, defs);
 }
 
-/** The launcher icon: a yellow tile with a big V and a question mark. */
-function iconSvg() {
+/**
+ * The launcher icon: a yellow tile with a big V and a question mark. `corner`: the tile's corner
+ * radius (0 for launchers that cut their own shape); `tile: false` leaves the ground out.
+ */
+export function iconSvg({ corner = 112, tile = true } = {}) {
   const defs = gradient('tile', '#4fc3ff', '#1e88e5');
   return svg(
     512,
     512,
     [
-      '<rect x="0" y="0" width="512" height="512" rx="112" fill="url(#tile)"/>',
+      tile ? `<rect x="0" y="0" width="512" height="512" rx="${corner}" fill="url(#tile)"/>` : '',
       `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#0d47a1" fill-opacity="0.35" transform="translate(0 14)">V</text>`,
       `<text x="236" y="372" text-anchor="middle" font-family="${FONT_FAMILY}" font-weight="700" font-size="330" fill="#ffd200" stroke="#ffffff" stroke-width="10" stroke-linejoin="round">V</text>`,
       '<circle cx="384" cy="132" r="74" fill="#ffffff"/>',

@@ -3,11 +3,15 @@
 // them through a regeneration and changes nothing when they are in place.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import plist from 'plist';
+import sharp from 'sharp';
 import { DEFAULT_AD_IDS, releaseAdIds, adIds } from './ad-ids.mjs';
 import {
   AD_APP_ID_KEY,
@@ -23,6 +27,7 @@ import {
 } from './native-project.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CLI_ASSETS = join(dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')), 'assets');
 const read = (file, root = ROOT) => readFileSync(join(root, file), 'utf8');
 const version = JSON.parse(read('package.json')).version;
 
@@ -146,4 +151,63 @@ test('a release takes every ad id from the environment and refuses test, missing
   // An app id where a unit id belongs, and a unit id with a stray character.
   assert.throws(() => adIds({ VANTELO_ADS_IOS_REWARDED: REAL.VANTELO_ADS_IOS_APP_ID }), /VANTELO_ADS_IOS_REWARDED is not an ad unit id/);
   assert.throws(() => adIds({ VANTELO_ADS_ANDROID_APP_ID: `${REAL.VANTELO_ADS_ANDROID_APP_ID}"` }), /not an ad app id/);
+});
+
+/** The files of a .tar.gz, as name → contents. */
+function untar(file) {
+  const buf = gunzipSync(readFileSync(file));
+  const files = new Map();
+  const text = (from, to) => buf.toString('utf8', from, to).replace(/\0[^]*$/, '');
+  for (let at = 0; at + 512 <= buf.length && buf[at] !== 0;) {
+    const size = parseInt(text(at + 124, at + 136).trim() || '0', 8);
+    const prefix = text(at + 345, at + 500);
+    if (buf[at + 156] === 0x30 || buf[at + 156] === 0)
+      files.set((prefix ? `${prefix}/` : '') + text(at, at + 100), buf.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+const hash = (data) => createHash('sha256').update(data).digest('hex');
+
+function pictures(dir) {
+  return readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.png') && !f.includes('public/'))
+    .map((f) => join(dir, f));
+}
+
+test("the launcher, store and splash pictures are ours: none is one of the tool's placeholders", async () => {
+  const placeholders = new Set();
+  for (const template of ['android-template.tar.gz', 'ios-spm-template.tar.gz', 'ios-pods-template.tar.gz']) {
+    for (const [name, data] of untar(join(CLI_ASSETS, template))) if (name.endsWith('.png')) placeholders.add(hash(data));
+  }
+  assert.ok(placeholders.size > 10, 'the templates hold their pictures');
+  const ours = [...pictures('android/app/src/main/res'), ...pictures('ios/App/App/Assets.xcassets')];
+  assert.ok(ours.some((f) => f.endsWith('mipmap-xxxhdpi/ic_launcher_foreground.png')));
+  assert.deepEqual(
+    ours.filter((f) => placeholders.has(hash(readFileSync(join(ROOT, f))))),
+    [],
+  );
+
+  const store = await sharp(join(ROOT, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
+  assert.deepEqual([store.width, store.height, store.hasAlpha], [1024, 1024, false]);
+  for (const source of ['icon-only', 'icon-foreground', 'icon-background']) {
+    const meta = await sharp(join(ROOT, 'content/native', `${source}.png`)).metadata();
+    assert.deepEqual([meta.width, meta.height], [1024, 1024], source);
+  }
+});
+
+test('the notification icon is white on transparent in every density', async () => {
+  const icons = pictures('android/app/src/main/res').filter((f) => /drawable-[a-z]+dpi\/icon\.png$/.test(f));
+  assert.equal(icons.length, 5);
+  for (const file of icons) {
+    const { data, info } = await sharp(join(ROOT, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    let drawn = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      if (data[i + 3] === 0) continue;
+      drawn++;
+      assert.ok(data[i] > 245 && data[i + 1] > 245 && data[i + 2] > 245, `${file}: a coloured pixel`);
+    }
+    assert.ok(drawn > 0 && drawn < (data.length / info.channels) * 0.6, `${file}: a shape, not a filled square`);
+  }
 });
