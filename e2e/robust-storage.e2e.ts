@@ -103,3 +103,31 @@ test('storage switched off: the game starts on the defaults, plays, and says onc
   await expect(page.locator('app-home').getByText('Level 3', { exact: true })).toBeVisible();
   await faults.expectNone();
 });
+
+test('reads failing at start: the game shows it is loading, takes no coins, then opens the stored level', async ({ page }) => {
+  const faults = await watchFaults(page);
+  await seedRecord(page, { coins: 5000, LOGOS: { number: 10 } });
+  await page.addInitScript((key) => {
+    // The record cannot be read for the first two seconds of the page.
+    const until = Date.now() + 2000;
+    const original = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (name: string) {
+      if (name === key && Date.now() < until) throw new DOMException('busy', 'UnknownError');
+      return original.call(this, name);
+    };
+  }, RECORD_KEY);
+  await page.goto('/main/LOGOS');
+  const game = page.locator('app-main');
+  await expect(game.getByRole('status').filter({ hasText: 'Loading…' })).toBeVisible();
+  await expect(game.getByLabel('Loading coins')).toHaveText('…');
+  // Neither the defaults' level nor anything to pay for while the record is unknown.
+  await expect(game.getByRole('button', { name: 'HINTS' })).toHaveCount(0);
+  await expect(game.getByRole('heading', { name: 'Level 1' })).toHaveCount(0);
+  await expect(game.getByRole('heading', { name: 'Level 11' })).toBeVisible({ timeout: 10_000 });
+  await expect(game.locator('app-header-bar .amount')).toHaveText('5000');
+  expect(await storedRecord(page)).toMatchObject({ coins: 5000, LOGOS: { number: 10 } });
+
+  await game.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('app-home').getByText('Level 11', { exact: true })).toBeVisible();
+  await faults.expectNone();
+});

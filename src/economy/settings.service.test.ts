@@ -221,6 +221,10 @@ describe('loading the settings record', () => {
     await expect(settings.readSettings()).resolves.toBe(settings.store);
     expect(settings.store.coins).toBe(1000);
     settings.updateCoins(1000, 1200, 0); // a video watched meanwhile
+    // Nothing is taken from a balance that is only the defaults'.
+    expect(settings.isStorageKnown).toBe(false);
+    expect(settings.charge(100)).toBe(false);
+    expect(settings.store.coins).toBe(1200);
     const saved = settings.save();
     await settings.whenWritten();
     expect(storage.writes).toEqual([]);
@@ -234,8 +238,10 @@ describe('loading the settings record', () => {
     // The stored record, with the 200 coins earned meanwhile.
     expect(settings.store).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });
     expect(storage.stored()).toMatchObject({ coins: 205, sound: false, LOGOS: { number: 3 } });
+    expect(settings.isStorageKnown).toBe(true);
+    expect(settings.charge(5)).toBe(true);
     await vi.advanceTimersByTimeAsync(600);
-    expect(settings.shownCoins).toBe(205);
+    expect(settings.shownCoins).toBe(200);
     expect(saveFailed).not.toHaveBeenCalled();
   });
 

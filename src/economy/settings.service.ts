@@ -61,8 +61,15 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
+  private isKnown = false;
   private markKnown: () => void = () => undefined;
-  private readonly known = new Promise<void>((resolve) => (this.markKnown = resolve));
+  private readonly known = new Promise<void>(
+    (resolve) =>
+      (this.markKnown = () => {
+        this.isKnown = true;
+        resolve();
+      }),
+  );
   private readonly elsewhere = new Subject<void>();
   private settledListener?: (coins: number) => void;
   private readonly untoldSettled: number[] = [];
@@ -109,6 +116,14 @@ export class SettingsService implements OnDestroy {
    */
   whenStorageKnown(): Promise<SettingsRecord> {
     return this.known.then(() => this.store);
+  }
+
+  /**
+   * True once what storage holds is known (see `whenStorageKnown()`). Until then the record holds
+   * the defaults, not the player's: screens show that the game is loading and take no coins.
+   */
+  get isStorageKnown(): boolean {
+    return this.isKnown;
   }
 
   /** Starts a write of the whole record and returns at once; see `save()`. */
@@ -167,6 +182,8 @@ export class SettingsService implements OnDestroy {
   /** Takes `amount` coins if the balance holds them, written at once; false (nothing taken) when it does not. */
   charge(amount: number, ms = COIN_COUNTER_MS): boolean {
     if (!Number.isFinite(amount) || amount < 0) return false;
+    // Before storage is known the balance is the defaults', not the player's: nothing is taken from it.
+    if (!this.isKnown) return false;
     const coins = this.store.coins;
     if (!(coins >= amount)) return false;
     this.updateCoins(coins, coins - amount, ms);

@@ -182,6 +182,8 @@ export class FakeSettings {
     return this.readSettings();
   }
 
+  isStorageKnown = true;
+
   setSettings(): void {
     this.writes.push(structuredClone(this.store));
   }

@@ -40,9 +40,13 @@ import { IconComponent } from './icon.component';
           }
         </button>
       </div>
-      <div class="cell counter" role="status" [attr.aria-label]="settings.shownCoins + ' coins'">
+      <div
+        class="cell counter"
+        role="status"
+        [attr.aria-label]="settings.isStorageKnown ? settings.shownCoins + ' coins' : 'Loading coins'"
+      >
         <img src="assets/imgs/coins.png" alt="" width="34" height="34" />
-        <span class="amount">{{ settings.shownCoins }}</span>
+        <span class="amount">{{ settings.isStorageKnown ? settings.shownCoins : '…' }}</span>
       </div>
     </div>
   `,

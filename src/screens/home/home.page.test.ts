@@ -37,6 +37,8 @@ function createHome(options: Options = {}) {
     store,
     shownCoins: store.coins,
     readSettings: () => Promise.resolve(store),
+    whenStorageKnown: () => Promise.resolve(store),
+    isStorageKnown: true,
     setSettings: vi.fn(() => void steps.push(`write sound=${store.sound} dailyReward=${store.dailyReward}`)),
     progress: (mode: string) => store[mode],
     reset: vi.fn(),

@@ -125,7 +125,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   /** The daily free spin, the free-spin action and the paid spin, apart from the drawing. */
   private readonly flow = new HomeFlow({
-    readSettings: () => this.settings.readSettings(),
+    // The day's spin is decided on the stored record, not on the defaults shown while a read is retried.
+    readSettings: () => this.settings.whenStorageKnown(),
     now: () => Date.now(),
     delay,
     save: () => this.settings.setSettings(),

@@ -65,7 +65,7 @@ export class LuckySpinPanelComponent {
 
   /** Green and pulsing: a spin can be had now, free or for a video. */
   get isReady(): boolean {
-    return !this.wheel.isSpinning && (this.settings.store.dailyReward || this.smartAd.isRewardedLoaded);
+    return this.settings.isStorageKnown && !this.wheel.isSpinning && (this.settings.store.dailyReward || this.smartAd.isRewardedLoaded);
   }
 
   closeTap(): void {
@@ -77,6 +77,8 @@ export class LuckySpinPanelComponent {
   spinTap(): void {
     // A video watched now could start no spin: the tap is refused while the wheel turns.
     if (this.wheel.isSpinning) return;
+    // Until the stored record is known, whether today's free spin is left is not known either.
+    if (!this.settings.isStorageKnown) return;
     if (this.settings.store.dailyReward) this.freeSpin.emit();
     else void this.store.watchAd('rewardSpin');
   }

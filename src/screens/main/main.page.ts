@@ -204,8 +204,9 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     this.elsewhereSubscription = this.settings.changedElsewhere$?.subscribe(() => {
       if (this.isReady && !this.isLeft) this.session.refresh();
     });
-    // The stored level and puzzle are needed before anything is built (a deep link may be the first screen).
-    void this.settings.readSettings().then(() => this.startRule());
+    // The stored level and puzzle are needed before anything is built (a deep link may be the first
+    // screen); while a failed read is retried, the screen shows that it is loading and offers nothing.
+    void this.settings.whenStorageKnown().then(() => this.startRule());
   }
 
   ionViewWillEnter(): void {
