@@ -22,6 +22,8 @@ export interface Seed {
   timestamp?: number | 'today';
   LOGOS?: Partial<ProgressRecord>;
   FLAGS?: Partial<ProgressRecord>;
+  /** Daily results by pack and date key. */
+  daily?: Record<string, Record<string, unknown>>;
 }
 
 export interface SeedOptions {

@@ -8,6 +8,7 @@ import { frameBeforeScreen } from './frame-before-screen';
 // as a chunk of its own put a fetch and a separate evaluation between boot and the first paint.
 const gameScreen = () => import('../screens/main/main.page.module').then((m) => m.MainPageModule);
 const solvedScreen = () => import('../screens/solved/solved.page.module').then((m) => m.SolvedPageModule);
+const dailyScreen = () => import('../screens/daily/daily.page.module').then((m) => m.DailyPageModule);
 
 /** The game and solved screens read the logo catalogue as they open: it loads beside their code. */
 function withCatalogues<T>(screen: Promise<T>): Promise<T> {
@@ -26,6 +27,15 @@ export const routes: Routes = [
   { path: 'home', loadChildren: () => HomePageModule },
   { path: 'main/:mode', canMatch: [isKnownMode], canActivate: [frameBeforeScreen], loadChildren: () => withCatalogues(gameScreen()) },
   { path: 'solved', canActivate: [frameBeforeScreen], loadChildren: () => withCatalogues(solvedScreen()) },
+  { path: 'daily', pathMatch: 'full', canActivate: [frameBeforeScreen], loadChildren: () => withCatalogues(dailyScreen()) },
+  // The day's puzzle of a pack plays on the game screen.
+  {
+    path: 'daily/:mode',
+    canMatch: [isKnownMode],
+    canActivate: [frameBeforeScreen],
+    data: { daily: true },
+    loadChildren: () => withCatalogues(gameScreen()),
+  },
   // A browser can be handed any address; every one outside the table shows the home screen.
   { path: '**', redirectTo: 'home' },
 ];
@@ -37,7 +47,15 @@ export const routes: Routes = [
  */
 export function prefetchScreen(path: string): void {
   const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
-  const load = first === 'main' ? gameScreen : first === 'solved' ? solvedScreen : null;
+  const second = path.replace(/^\/+/, '').split(/[?#]/)[0].split('/')[1];
+  const load =
+    first === 'main' || (first === 'daily' && second)
+      ? gameScreen
+      : first === 'solved'
+        ? solvedScreen
+        : first === 'daily'
+          ? dailyScreen
+          : null;
   // A failure here is met again, and reported, when the router loads the screen.
   load?.().catch(() => undefined);
 }

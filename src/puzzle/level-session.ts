@@ -59,6 +59,10 @@ export interface LevelPorts {
   hintsClosed(): void;
   /** A new or resumed puzzle is on the board. */
   puzzleShown?(): void;
+  /** A board the player filled was judged (a resumed full board is judged again without this). */
+  judged?(verdict: 'correct' | 'wrong'): void;
+  /** A hint was paid for. */
+  hintPaid?(): void;
 }
 
 /** How the level started: played, or nothing to play on this screen. */
@@ -170,7 +174,7 @@ export class LevelSession {
     const result = markSlot(this.riddle, key, slot);
     if (!result.placed) return;
     this.ports.playSound(sound);
-    if (result.full) void this.isMatched();
+    if (result.full) void this.isMatched(true);
   }
 
   /** True when a letter went back on a key. */
@@ -190,13 +194,14 @@ export class LevelSession {
     return isAllFilled(this.riddle);
   }
 
-  /** Judges the board 300 ms after it filled, if it is still full then. */
-  async isMatched(): Promise<void> {
+  /** Judges the board 300 ms after it filled, if it is still full then; `isNewBoard` when the player just filled it. */
+  async isMatched(isNewBoard = false): Promise<void> {
     const ticket = ++this.verdictTicket;
     const board = this.boardTicket;
     await this.ports.delay(VERDICT_MS);
     if (this.isLeft || ticket !== this.verdictTicket || board !== this.boardTicket) return;
     const verdict = pendingVerdict(this.riddle);
+    if (isNewBoard && (verdict === 'correct' || verdict === 'wrong')) this.ports.judged?.(verdict);
     if (verdict === 'correct') this.correct();
     else if (verdict === 'wrong') this.wrong();
   }
@@ -222,7 +227,10 @@ export class LevelSession {
   // ---- Coins and levels -------------------------------------------------------------------------
 
   deductCoins(amount: number): boolean {
-    if (this.ports.charge(amount)) return true;
+    if (this.ports.charge(amount)) {
+      this.ports.hintPaid?.();
+      return true;
+    }
     this.ports.toast("You don't have enough coins!", 'error');
     return false;
   }
@@ -258,6 +266,15 @@ export class LevelSession {
     if (this.isLeft) return;
     this.riddle.correct = false;
     await this.ports.delay(300);
+    if (this.isLeft) return;
+    this.creditWin(false);
+  }
+
+  /**
+   * Pays the win on the panel now, staying on the level: for a puzzle of one level (the daily one),
+   * whose panel leads nowhere else. Nothing when no win waits.
+   */
+  collectWin(): void {
     if (this.isLeft) return;
     this.creditWin(false);
   }

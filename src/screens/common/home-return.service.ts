@@ -14,12 +14,13 @@ export class HomeReturnService {
   /** The app's screen stack; set by the app's root. */
   outlet?: Pick<IonRouterOutlet, 'canGoBack'>;
 
-  goHome(): Promise<unknown> {
+  /** Back to the home screen, or to `path`: the screen this one was opened from. */
+  goHome(path = '/home'): Promise<unknown> {
     const nav = this.injector.get(NavController);
     if (this.outlet?.canGoBack()) {
       nav.back();
       return Promise.resolve(true);
     }
-    return nav.navigateBack('/home', { replaceUrl: true });
+    return nav.navigateBack(path, { replaceUrl: true });
   }
 }

@@ -11,7 +11,8 @@ export type IconName =
   | 'volume-high'
   | 'volume-mute'
   | 'home'
-  | 'play-forward';
+  | 'play-forward'
+  | 'calendar';
 
 /**
  * One icon as inline SVG, one em square in the text colour, always decorative. The path data is
@@ -120,6 +121,13 @@ export type IconName =
           />
           <path
             d="m490.91 244.15-74.8-71.56V64a16 16 0 0 0-16-16h-48a16 16 0 0 0-16 16v32l-57.92-55.38C272.77 35.14 264.71 32 256 32c-8.68 0-16.72 3.14-22.14 8.63l-212.7 203.5c-6.22 6-7 15.87-1.34 22.37A16 16 0 0 0 43 267.56L250.5 69.28a8 8 0 0 1 11.06 0l207.52 198.28a16 16 0 0 0 22.59-.44c6.14-6.36 5.63-16.86-.76-22.97"
+          />
+        </svg>
+      }
+      @case ('calendar') {
+        <svg viewBox="0 0 512 512" focusable="false">
+          <path
+            d="M480 128a64 64 0 0 0-64-64h-16V48.45c0-8.61-6.62-16-15.23-16.43A16 16 0 0 0 368 48v16H144V48.45c0-8.61-6.62-16-15.23-16.43A16 16 0 0 0 112 48v16H96a64 64 0 0 0-64 64v12a4 4 0 0 0 4 4h440a4 4 0 0 0 4-4ZM32 416a64 64 0 0 0 64 64h320a64 64 0 0 0 64-64V180a4 4 0 0 0-4-4H36a4 4 0 0 0-4 4Z"
           />
         </svg>
       }

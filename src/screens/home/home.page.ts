@@ -24,6 +24,8 @@ import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { WHEEL_LOADER } from '../../economy/wheel-loader';
 import type { WheelService } from '../../economy/wheel.service';
+import { dailyKey, dailyNumber } from '../../puzzle/daily-day';
+import { isSolved, packResults } from '../../puzzle/daily-result';
 import { DataService } from '../../puzzle/data.service';
 import { shownLevel } from '../../puzzle/progress';
 import { ModeDescriptor } from '../../puzzle/puzzle-record';
@@ -277,6 +279,20 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   // Side column
+
+  /** A pack's puzzle of today is not solved yet: the Daily button wears a dot. */
+  get isDailyDue(): boolean {
+    const today = dailyNumber();
+    if (today < 1) return false;
+    const key = dailyKey(today);
+    return this.data.modes.some((mode) => !isSolved(packResults(this.settings.store, mode.name)[key]));
+  }
+
+  async daily(): Promise<void> {
+    this.playSound('click');
+    await delay(180);
+    await this.nav.navigateForward('/daily').catch((err) => console.error('daily screen not opened', err));
+  }
 
   async solved(): Promise<void> {
     this.playSound('click');

@@ -12,11 +12,16 @@ import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
 import { DataService } from '../../puzzle/data.service';
+import { dailyKey, dailyNumber } from '../../puzzle/daily-day';
+import { dailyPick } from '../../puzzle/daily-pick';
+import { DailyResult, packResults, resultFor } from '../../puzzle/daily-result';
+import { DailyStats, dailyStats } from '../../puzzle/daily-stats';
+import { deepCopy } from '../../puzzle/deep-copy';
 import { modeNamed } from '../../puzzle/modes';
 import { logoPicture } from '../../puzzle/logo-picture';
 import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
-import { PuzzleRecord } from '../../puzzle/puzzle-record';
+import { LogoEntry, PuzzleRecord } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
 import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
@@ -28,9 +33,11 @@ import { CoinsStorePanelComponent } from '../common/coins-store-panel.component'
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { HomeReturnService } from '../common/home-return.service';
+import { DailyShareService } from '../common/daily-share.service';
 import { GAME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { AnswerStripComponent } from './answer-strip.component';
+import { DailySolvedPanelComponent } from './daily-solved-panel.component';
 import { HintChoice, HintsPanelComponent } from './hints-panel.component';
 import { KeyboardComponent } from './keyboard.component';
 import { SCREEN_CAPTURE } from './screen-capture';
@@ -60,6 +67,7 @@ export { logoPicture };
     KeyboardComponent,
     HintsPanelComponent,
     WinPanelComponent,
+    DailySolvedPanelComponent,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
@@ -74,6 +82,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly audio = inject(SmartAudioService);
   private readonly shareActions = inject(ShareActionsService);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly dailyShare = inject(DailyShareService);
   private readonly capture = inject(SCREEN_CAPTURE);
   private readonly nav = inject(NavController);
   private readonly homeReturn = inject(HomeReturnService);
@@ -92,6 +101,12 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   @ViewChild('screen') private screen?: ElementRef<HTMLElement>;
 
   mode = '';
+  /** The day's puzzle of the pack (`daily/:mode`), not its levels. */
+  isDaily = false;
+  /** The date whose daily puzzle is played: the one of the moment the screen opened. */
+  dailyNumber = 0;
+  /** The catalogue index of that puzzle, or -1 when there is none. */
+  private dailyIndex = -1;
   isStore = false;
   isHint = false;
   /** The level's puzzle is in place (the settings record had to load first). */
@@ -106,19 +121,21 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     playSound: (name) => this.playSound(name),
     toast: (message, kind) => this.showToast(message, kind),
     progress: () => this.progress,
-    catalogue: () => this.data.catalogue(this.mode),
-    build: (index) => this.data.generateWordRiddles(index, this.mode),
+    catalogue: () => this.levels(),
+    build: (index) => this.data.generateWordRiddles(this.isDaily ? this.dailyIndex : index, this.mode),
     coins: () => this.settings.store.coins,
     credit: (owed) => this.settings.credit(owed),
     charge: (amount) => this.settings.charge(amount),
     save: () => this.settings.setSettings(),
-    saveHistory: (puzzle) => this.settings.saveHistory(this.mode, puzzle),
+    saveHistory: (puzzle) => this.storeSavedPuzzle(puzzle),
     isPremium: () => this.settings.store.premium,
     showInterstitial: () => this.smartAd.showInterstitialAd(),
     winShown: () => this.winShown(),
     closePanel: () => this.close(),
     hintsClosed: () => (this.isHint = false),
     puzzleShown: () => this.prefetchPictures(),
+    judged: () => this.countDaily('tries'),
+    hintPaid: () => this.countDaily('hints'),
   });
 
   /** The screen has been left: pending steps stay silent and show nothing. */
@@ -162,8 +179,9 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     return this.motion.leave;
   }
 
-  /** The mode's progress record, created when the settings record lacks it. */
+  /** The mode's progress record, created when the settings record lacks it; the date's result for the daily puzzle. */
   get progress(): ProgressRecord {
+    if (this.isDaily) return this.dailyResult;
     let progress = this.settings.progress(this.mode);
     if (!progress) {
       progress = defaultProgress();
@@ -173,7 +191,23 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   get levelTitle(): string {
-    return `Level ${this.progress.number + 1}`;
+    // The header's short form: "Logo #N" fits the bar of the narrowest phone.
+    return this.isDaily ? `${this.questionItem} #${this.dailyNumber}` : `Level ${this.progress.number + 1}`;
+  }
+
+  /** "Logo of the Day #N". */
+  get dailyTitle(): string {
+    return `${this.questionItem} of the Day #${this.dailyNumber}`;
+  }
+
+  /** The result of the date in play, made in the record when there is none. */
+  get dailyResult(): DailyResult {
+    return resultFor(this.settings.store, this.mode, dailyKey(this.dailyNumber));
+  }
+
+  /** The pack's daily statistics, from the stored results. */
+  get dailyStats(): DailyStats {
+    return dailyStats(packResults(this.settings.store, this.mode), this.dailyNumber);
   }
 
   get isPanelOpen(): boolean {
@@ -199,6 +233,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   ngOnInit(): void {
     this.mode = this.route.snapshot.paramMap.get('mode') ?? '';
+    this.isDaily = this.route.snapshot.data?.['daily'] === true;
+    this.dailyNumber = dailyNumber();
     this.leavingSubscription = this.lifecycle.leaving$.subscribe(() => this.storeOnDeparture());
     // Another tab's write (or a late read) may have moved the level on or paid for something here.
     this.elsewhereSubscription = this.settings.changedElsewhere$?.subscribe(() => {
@@ -241,7 +277,13 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   /** Resumes the stored puzzle of the level in play, or builds it; a mode with nothing to play goes home. */
   startRule(): void {
     if (this.isReady || this.isLeft) return;
+    if (this.isDaily) this.dailyIndex = dailyPick(this.mode, this.dailyNumber, this.data.catalogue(this.mode));
     const outcome = this.session.start();
+    if (outcome !== 'playing' && this.isDaily) {
+      // Solved already (another tab, a clock set back), or no puzzle on this date: the daily screen shows why.
+      void this.nav.navigateBack('/daily', { replaceUrl: true });
+      return;
+    }
     if (outcome !== 'playing') {
       console.warn(
         outcome === 'cleared'
@@ -335,7 +377,52 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private winShown(): void {
     this.animateIn();
     this.animation.playLottie();
+    if (this.isDaily) {
+      this.announcement = `Solved. Answer was ${this.riddle.original_answer}`;
+      // The daily panel leads nowhere else: its coins come as it has opened (owed in the record meanwhile).
+      void delay(GAME_PANEL_TIMING.openMs).then(() => this.session.collectWin());
+      return;
+    }
     this.announcement = `${this.progress.cleared ? 'All Levels Cleared' : 'Level Cleared'}. Answer was ${this.riddle.original_answer}`;
+  }
+
+  /** The daily puzzle's result as the player shares it. */
+  shareDaily(): void {
+    this.playSound('click');
+    const result = this.dailyResult;
+    void this.dailyShare.share({
+      item: this.questionItem,
+      number: this.dailyNumber,
+      tries: result.tries,
+      hints: result.hints,
+      streak: this.dailyStats.currentStreak,
+      answer: this.riddle.original_answer,
+    });
+  }
+
+  /** One level for the daily puzzle (the date's pick), the whole catalogue otherwise. */
+  private levels(): readonly LogoEntry[] {
+    const catalogue = this.data.catalogue(this.mode);
+    if (!this.isDaily) return catalogue;
+    return this.dailyIndex >= 0 && this.dailyIndex < catalogue.length ? [catalogue[this.dailyIndex]] : [];
+  }
+
+  private storeSavedPuzzle(puzzle: PuzzleRecord): void {
+    if (!this.isDaily) {
+      this.settings.saveHistory(this.mode, puzzle);
+      return;
+    }
+    this.dailyResult.history = deepCopy(puzzle);
+    this.settings.setSettings();
+  }
+
+  /** A try or a hint of the daily puzzle, stored with the write that follows it. */
+  private countDaily(field: 'tries' | 'hints'): void {
+    if (!this.isDaily) return;
+    const result = this.dailyResult;
+    if (result.cleared) return;
+    result[field] += 1;
+    this.settings.setSettings();
   }
 
   // ---- Physical keyboard ------------------------------------------------------------------------
@@ -488,7 +575,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isGoingHome) return;
     this.isGoingHome = true;
     this.playSound('cancel');
-    void this.homeReturn.goHome();
+    void this.homeReturn.goHome(this.isDaily ? '/daily' : '/home');
   }
 
   share(): void {
@@ -508,7 +595,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   /** The win panel's picture and the next level's question, fetched ahead so they show at once. */
   private prefetchPictures(): void {
     if (typeof Image === 'undefined') return;
-    const next = this.data.catalogue(this.mode)[this.progress.number + 1];
+    const next = this.isDaily ? undefined : this.data.catalogue(this.mode)[this.progress.number + 1];
     for (const src of [this.answerPicture, logoPicture(next?.image_q)]) {
       if (!src) continue;
       const picture = new Image();

@@ -1,0 +1,133 @@
+// The daily puzzle played through the level session: one level (the date's pick), its tries and
+// hints counted, its win owed at once and paid once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay } from '../platform/delay';
+import { DailyResult, newDailyResult } from './daily-result';
+import { LevelPorts, LevelSession } from './level-session';
+import { buildPuzzle } from './puzzle-builder';
+import { LogoEntry } from './puzzle-record';
+import { seededRandom } from './random-source';
+
+const PICK: LogoEntry = { name: 'CAT', image_q: 'l_a_cat.png', image_a: 1 };
+
+/** A daily result "stored" as JSON at every write; `reload()` starts a new session from what is stored. */
+function daily(coins = 1000) {
+  let record = { coins, result: newDailyResult() as DailyResult };
+  let stored = JSON.stringify(record);
+  const save = () => (stored = JSON.stringify(record));
+  const ports: LevelPorts = {
+    amounts: { solveAmount: 300, removeAmount: 200, revealAmount: 100, winRewardAmount: 100, rewardMultiplyer: 3 },
+    delay,
+    playSound: () => undefined,
+    toast: () => undefined,
+    progress: () => record.result,
+    catalogue: () => [PICK],
+    build: () => buildPuzzle(PICK, seededRandom(3)),
+    coins: () => record.coins,
+    updateCoins: (_from, to) => {
+      record.coins = to;
+      save();
+    },
+    save,
+    saveHistory: (puzzle) => {
+      record.result.history = structuredClone(puzzle);
+      save();
+    },
+    isPremium: () => false,
+    showInterstitial: () => undefined,
+    winShown: () => undefined,
+    closePanel: () => delay(480).then(() => undefined),
+    hintsClosed: () => undefined,
+    judged: () => {
+      record.result.tries += 1;
+      save();
+    },
+    hintPaid: () => {
+      record.result.hints += 1;
+    },
+  };
+  const d = {
+    session: new LevelSession(ports),
+    get stored() {
+      return JSON.parse(stored) as typeof record;
+    },
+    reload(): LevelSession {
+      record = JSON.parse(stored) as typeof record;
+      d.session = new LevelSession(ports);
+      return d.session;
+    },
+    type(word: string): void {
+      for (const letter of word) d.session.check(d.session.riddle.letters.indexOf(letter));
+    },
+  };
+  return d;
+}
+
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe('the daily puzzle on the level session', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts each wrong full board once, and the right one, across a return to the puzzle', async () => {
+    const d = daily();
+    expect(d.session.start()).toBe('playing');
+    d.type('TAC');
+    await wait(300);
+    expect(d.stored.result.tries).toBe(1);
+    // Taking a letter back and placing it again judges the board again: another try.
+    d.session.uncheck(2);
+    d.type('C');
+    await wait(300);
+    expect(d.stored.result.tries).toBe(2);
+    d.reload().start();
+    d.type('ACT');
+    await wait(300);
+    d.session.reset(false);
+    d.type('CAT');
+    await wait(300);
+    expect(d.stored.result).toMatchObject({ tries: 4, cleared: true, pendingReward: 100 });
+  });
+
+  it('owes the win the moment it is solved and pays it once, staying on the one level', async () => {
+    const d = daily();
+    d.session.start();
+    d.type('CAT');
+    await wait(300);
+    expect(d.stored).toMatchObject({ coins: 1000, result: { cleared: true, pendingReward: 100 } });
+    d.session.collectWin();
+    expect(d.stored.coins).toBe(1100);
+    expect(d.stored.result).not.toHaveProperty('pendingReward');
+    expect(d.stored.result.number).toBe(0);
+    d.session.collectWin();
+    d.session.leave();
+    expect(d.stored.coins).toBe(1100);
+    // Solved: nothing more to play, and nothing more paid.
+    expect(d.reload().start()).toBe('cleared');
+    expect(d.stored.coins).toBe(1100);
+  });
+
+  it('pays a win left owed when the page went away before it was collected, once', async () => {
+    const d = daily();
+    d.session.start();
+    d.type('CAT');
+    await wait(300);
+    expect(d.reload().start()).toBe('cleared');
+    expect(d.stored.coins).toBe(1100);
+    expect(d.reload().start()).toBe('cleared');
+    expect(d.stored.coins).toBe(1100);
+  });
+
+  it('counts the hints paid for, at their prices, and none refused', async () => {
+    const d = daily(250);
+    d.session.start();
+    const removing = d.session.removeLetter();
+    await wait(1000);
+    await removing;
+    expect(d.stored).toMatchObject({ coins: 50, result: { hints: 1 } });
+    const solving = d.session.solve();
+    await wait(1000);
+    await solving;
+    expect(d.stored).toMatchObject({ coins: 50, result: { hints: 1, cleared: false } });
+  });
+});
