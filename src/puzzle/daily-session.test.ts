@@ -24,9 +24,17 @@ function daily(coins = 1000) {
     catalogue: () => [PICK],
     build: () => buildPuzzle(PICK, seededRandom(3)),
     coins: () => record.coins,
-    updateCoins: (_from, to) => {
-      record.coins = to;
+    credit: (owed) => {
+      const amount = Math.max(0, typeof owed === 'number' ? owed : owed());
+      record.coins += amount;
       save();
+      return amount;
+    },
+    charge: (amount) => {
+      if (record.coins < amount) return false;
+      record.coins -= amount;
+      save();
+      return true;
     },
     save,
     saveHistory: (puzzle) => {
