@@ -3,4 +3,6 @@ export const APP_LINKS = {
   /** The app's store page: shared, rated and sent with Ask Friend. */
   storePage: 'https://play.google.com/store/apps/details?id=com.vantelo.logoquiz',
   creditLine: '© 2026 Vantelo Games',
+  /** The privacy policy (PRIVACY.md), a page of the build beside index.html. */
+  privacyPage: 'privacy.html',
 } as const;

@@ -90,6 +90,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private isDetached = false;
 
   readonly creditLine = APP_LINKS.creditLine;
+  readonly privacyPage = APP_LINKS.privacyPage;
 
   isStore = false;
   isDailyReward = false;
