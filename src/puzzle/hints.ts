@@ -1,6 +1,7 @@
 // Hint rules over the two puzzle copies. Paying, sounds, pauses and reveal-mode display are
 // the game screen's; lasting effects go into both copies so they survive resets and leaving.
 import { EMPTY_SLOT, NO_KEY, RESET_KEY, WORD_GAP } from './puzzle-builder';
+import { uncheckSlot } from './board';
 import { PuzzleRecord } from './puzzle-record';
 
 /**
@@ -14,6 +15,19 @@ export function removablePositions(riddle: PuzzleRecord): number[] {
     if (value !== NO_KEY && value !== RESET_KEY && !inAnswer.has(value)) positions.push(i);
   });
   return positions;
+}
+
+/**
+ * Takes the fill letters (letters the answer does not hold) off the board and back onto their keys,
+ * leaving every other placed letter where it is. Returns how many went back.
+ */
+export function takeBackFillLetters(riddle: PuzzleRecord, saved: PuzzleRecord): number {
+  const inAnswer = new Set(riddle.answer);
+  let taken = 0;
+  riddle.dummy.forEach((slot, i) => {
+    if (slot.val !== EMPTY_SLOT && slot.val !== WORD_GAP && !inAnswer.has(slot.val) && uncheckSlot(riddle, saved, i) >= 0) taken++;
+  });
+  return taken;
 }
 
 /** Empties the keys at `positions` in both copies (play "remove" once per position). */

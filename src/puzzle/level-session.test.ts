@@ -192,13 +192,16 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
     expect(w.stored.coins).toBe(1000 - 300 - 100);
   });
 
-  it('Remove letters takes every fill letter in one use, also one placed during its pause; a second use is free and refused', async () => {
+  it('Remove letters takes every fill letter in one use, also one placed during its pause, and leaves the right ones typed then; a second use is free and refused', async () => {
     const w = world({ number: 1 });
     w.session.start();
     const fill = w.session.riddle.letters.findIndex((k) => k !== '*' && !'HOTDG'.includes(k));
     void w.session.removeLetter();
     await wait(480 + 100);
+    // During the pause: H, a fill letter, O.
+    w.session.check(w.session.riddle.letters.indexOf('H'));
     w.session.check(fill);
+    w.session.check(w.session.riddle.letters.indexOf('O'));
     await wait(150);
     expect(
       w.session.RESET.letters
@@ -206,6 +209,14 @@ describe('LevelSession: nothing paid for or earned is lost, nothing is paid twic
         .sort()
         .join(''),
     ).toBe('DGHOOT');
+    expect(w.session.riddle.dummy.map((slot) => slot.val).join('')).toBe('H_O:___');
+    // Every key is still accounted for: the placed H and O are off the keyboard, the fill letters gone.
+    expect(
+      w.session.riddle.letters
+        .filter((k) => k !== '' && k !== '*')
+        .sort()
+        .join(''),
+    ).toBe('DGOT');
     expect(w.stored.coins).toBe(800);
     void w.session.removeLetter();
     await wait(480 + 250);

@@ -5,7 +5,16 @@
 import type { SoundName } from '../services/sound-name';
 import type { ToastKind } from '../services/toast-kind';
 import { canReset, isAllFilled, markSlot, pendingVerdict, resetBoard, slotForKey, uncheckSlot, workingCopy } from './board';
-import { applyReveal, hasUnrevealedSlot, isRevealable, removablePositions, removeKeys, revealKeyFor, solveStepKey } from './hints';
+import {
+  applyReveal,
+  hasUnrevealedSlot,
+  isRevealable,
+  removablePositions,
+  removeKeys,
+  revealKeyFor,
+  solveStepKey,
+  takeBackFillLetters,
+} from './hints';
 import { ProgressRecord, settlePendingWin } from './progress-record';
 import { isInterstitialDue, isLastLevel, startLevel } from './progress';
 import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
@@ -363,8 +372,9 @@ export class LevelSession {
     this.reset(false);
     await this.ports.delay(250);
     if (this.isLeft) return;
-    // A fill letter placed during the pause goes back on its key, so all of them go in this one use.
-    this.reset(false);
+    // A fill letter placed during the pause goes back on its key, so all of them go in this one use;
+    // the answer's letters placed meanwhile stay where the player put them.
+    takeBackFillLetters(this.riddle, this.RESET);
     const positions = removablePositions(this.riddle);
     if (positions.length === 0) {
       this.ports.toast('No more removals are available', 'error');
