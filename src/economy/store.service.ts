@@ -16,7 +16,9 @@ import { SmartAdService } from './smart-ad.service';
 
 /**
  * The coin economy's point of contact: the coin amounts, the credits for videos, wheel prizes and
- * coin packs, the coin-pack orders, and the one way screens ask for a rewarded video.
+ * coin packs, the coin-pack orders, and the one way screens ask for a rewarded video. Its amounts
+ * and operations keep the game's own names; every credit goes through the settings service's
+ * `credit`.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreService {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { StoreService } from './store.service';
-import { drawWheel, matchPixelDensity, redrawWhenFontArrives, wheelFont } from './wheel-drawing';
+import { drawWheel, matchPixelDensity, redrawWhenFontArrives } from './wheel-drawing';
 import {
   ANG_VEL_MIN,
   FRICTION,
@@ -40,8 +40,6 @@ export const WHEEL_RANDOM = new InjectionToken<() => number>('WHEEL_RANDOM', {
 /** Element ids `setUp()` looks up when it is given no elements. */
 export const WHEEL_CANVAS_ID = 'wheel-canvas';
 export const WHEEL_HUB_ID = 'wheel-hub';
-
-export { wheelFont };
 
 /**
  * The lucky wheel: draws the sectors once per opening, then turns the drawn surface

@@ -80,7 +80,10 @@ export type LevelStartOutcome = 'playing' | 'no-mode' | 'cleared';
 /**
  * The level in play. Every coin it takes or pays is stored together with what it bought: a win waits
  * in the progress record (`pendingReward`) until credited, a paid Solve in the saved puzzle
- * (`solvePaid`) until delivered, so a page or app that goes away at any moment loses neither.
+ * (`solvePaid`) until delivered, so a page or app that goes away at any moment loses neither. Its
+ * public operations (`check`, `mark`, `uncheck`, `reset`, `isMatched`, `correct`, `wrong`,
+ * `deductCoins`, `rewardCoins`, `next`, the hints…) keep the game's own names, which the game
+ * screen forwards its taps to.
  */
 export class LevelSession {
   /** The saved puzzle: the level as built plus what was paid for. */
