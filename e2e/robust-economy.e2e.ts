@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './helpers/game';
-import { countToasts, rewardedLoaded, watchFaults } from './robust-helpers';
+import { countToasts, recordToastsFromStart, rewardedLoaded, watchFaults } from './robust-helpers';
 import { seedRecord, storedRecord } from './helpers/record';
 
 // Faults of the store and the ad network, each injected through the simulators' address parameters.
@@ -188,4 +188,33 @@ test.describe('rewarded videos that pay nothing', () => {
       await faults.expectNone();
     });
   }
+});
+
+test.describe('what an earlier run left owed', () => {
+  test('a win left on its panel and a spin still turning are paid at the next start, and the player is told', async ({ page }) => {
+    const faults = await watchFaults(page);
+    await seedRecord(page, {
+      coins: 1000,
+      dailyReward: true,
+      pendingPrize: 150,
+      LOGOS: { number: 3, history: null, cleared: false, pendingReward: 300 },
+    });
+    await page.goto('/');
+    await expect(toasts(page, '+450 coins added!')).toHaveCount(1);
+    await expect(shownCoins(page)).toHaveText('1450');
+    await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1450);
+    const stored = await storedRecord(page);
+    expect(stored?.LOGOS).toMatchObject({ number: 4 });
+    expect(stored?.LOGOS.pendingReward).toBeUndefined();
+    expect(stored?.['pendingPrize']).toBeUndefined();
+    expect(stored?.dailyReward).toBe(false);
+
+    // Paid once: the next start pays and says nothing.
+    const seen = await recordToastsFromStart(page);
+    await page.goto('/');
+    await page.waitForTimeout(1200);
+    expect(await seen()).toEqual([]);
+    await expect(shownCoins(page)).toHaveText('1450');
+    await faults.expectNone();
+  });
 });

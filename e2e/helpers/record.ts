@@ -24,6 +24,8 @@ export interface Seed {
   FLAGS?: Partial<ProgressRecord>;
   /** Daily results by pack and date key. */
   daily?: Record<string, Record<string, unknown>>;
+  /** The prize of a spin that was still turning when an earlier run ended. */
+  pendingPrize?: number;
 }
 
 export interface SeedOptions {
