@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openGame, seedRecord } from './helpers/game';
 
 /** Records every class each panel body takes on, by panel title, from now on. */
@@ -140,6 +141,39 @@ test.describe('polish', () => {
     await expect(watch).toHaveCSS('opacity', '0.5');
     await expect(watch).toHaveCSS('background-image', /rgb\(138, 79, 214\)/);
   });
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the coins store list shows at its edge that it scrolls on, at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await seedRecord(page, { sound: false });
+      await page.goto('/home');
+      await page.getByRole('button', { name: 'Add coins' }).click();
+      const store = page.getByRole('dialog', { name: 'Coins Store' });
+      await expect(store.getByRole('button', { name: /^Buy / })).toHaveCount(8);
+      await expect(page.locator('section.panel.enter')).toHaveCount(0);
+      const list = store.locator('.content');
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
+
+      /** The mean brightness of the list's last 12 px, across its middle half. */
+      const bottomEdge = async () => {
+        const box = (await list.boundingBox())!;
+        const shot = await page.screenshot({
+          clip: { x: box.x + box.width / 4, y: box.y + box.height - 12, width: box.width / 2, height: 12 },
+        });
+        const { data } = await sharp(shot).greyscale().raw().toBuffer({ resolveWithObject: true });
+        return data.reduce((sum, v) => sum + v, 0) / data.length;
+      };
+      const withMoreBelow = await bottomEdge();
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+      const atTheEnd = await bottomEdge();
+      // A shade at the edge while rows lie beyond it, gone once the last row is in view.
+      expect(atTheEnd - withMoreBelow).toBeGreaterThan(12);
+    });
+  }
 
   test('the coins store says its packs are loading until they come', async ({ page }) => {
     await seedRecord(page, {});
