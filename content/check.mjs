@@ -467,7 +467,7 @@ function checkCountryPack(root, problems, pack) {
 
 function checkPictures(root, problems) {
   const assets = join(root, 'src', 'assets');
-  for (const name of [...PICTURES.map((p) => `imgs/${p}.png`), 'logo.png']) {
+  for (const name of [...PICTURES.map((p) => `imgs/${p}.png`), 'logo.png', 'logo-1600.png']) {
     const path = join(assets, name);
     if (!existsSync(path)) problems.push(`assets/${name}: picture is missing`);
     else if (!isPng(readFileSync(path))) problems.push(`assets/${name}: not a PNG file`);

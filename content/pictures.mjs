@@ -321,9 +321,11 @@ export async function buildPictures() {
     }),
   );
   writeFileSync(join(IMGS, 'badge_heartbeat.webp'), await heartbeatWebp());
+  // The title in two widths: phones draw it sharp from 800 px, large tablets need twice that.
   writeFileSync(join(ASSETS, 'logo.png'), await renderPng(titleSvg(), { width: 800, colours: 128 }));
+  writeFileSync(join(ASSETS, 'logo-1600.png'), await renderPng(titleSvg(), { width: 1600, colours: 128 }));
   writeFileSync(join(ASSETS, 'icon.png'), await renderPng(iconSvg(), { colours: 128 }));
   ensureDir(join(ASSETS, 'licences'));
   copyFileSync(join(TABLER, 'LICENSE'), join(ASSETS, 'licences', 'tabler-icons-LICENSE.txt'));
-  console.log(`pictures: ${Object.keys(pics).length} and the heartbeat badge in assets/imgs/, logo.png, icon.png`);
+  console.log(`pictures: ${Object.keys(pics).length} and the heartbeat badge in assets/imgs/, logo.png, logo-1600.png, icon.png`);
 }

@@ -94,3 +94,51 @@ test.describe('home screen', () => {
     await expect(panel).toHaveCount(0);
   });
 });
+
+test.describe('home screen layout', () => {
+  // [window, device pixels per CSS pixel, play button's share of the width, its middle above the bottom]
+  const cases = [
+    [{ width: 390, height: 844 }, 3, 0.25, [0.1, 0.1]],
+    [{ width: 360, height: 640 }, 2, 0.25, [0.1, 0.115]],
+    [{ width: 768, height: 1024 }, 1, 0.2, [0.1, 0.1]],
+    [{ width: 1024, height: 1366 }, 2, 0.2, [0.1, 0.1]],
+    // A short stage: raised just enough to clear the credit line.
+    [{ width: 1280, height: 800 }, 1, 0.25, [0.1, 0.13]],
+  ] as const;
+  for (const [viewport, scale, share, [low, high]] of cases) {
+    test.describe(`${viewport.width}×${viewport.height} at ${scale}x`, () => {
+      test.use({ viewport, deviceScaleFactor: scale });
+      test('play buttons a quarter (tablets a fifth) of the width, their middles a tenth up; the title drawn sharp', async ({ page }) => {
+        await seedRecord(page, { sound: false });
+        await page.goto('/home');
+        const title = page.locator('app-home img.logo');
+        await expect(title).toBeVisible();
+        await expect(page.locator('app-home .in-view')).toHaveCount(1);
+        await page.waitForTimeout(1000); // the title's zoom
+        const m = await page.evaluate(async () => {
+          const screen = document.querySelector('app-home .screen')!.getBoundingClientRect();
+          const buttons = [...document.querySelectorAll('app-home .mode-button')].map((b) => b.getBoundingClientRect());
+          const logo = document.querySelector<HTMLImageElement>('app-home img.logo')!;
+          // The picture chosen, as a plain image: its own pixels, not scaled by the candidate's density.
+          const chosen = new Image();
+          chosen.src = logo.currentSrc;
+          await chosen.decode();
+          return {
+            shares: buttons.map((b) => b.width / screen.width),
+            middles: buttons.map((b) => (screen.bottom - (b.top + b.height / 2)) / screen.height),
+            credit: document.querySelector('app-home .credit')!.getBoundingClientRect().top,
+            lowest: Math.max(...buttons.map((b) => b.bottom)),
+            pixelsPerPixel: chosen.naturalWidth / logo.getBoundingClientRect().width,
+          };
+        });
+        for (const s of m.shares) expect(s).toBeCloseTo(share, 2);
+        for (const y of m.middles) {
+          expect(y).toBeGreaterThanOrEqual(low - 0.002);
+          expect(y).toBeLessThanOrEqual(high);
+        }
+        expect(m.lowest).toBeLessThanOrEqual(m.credit);
+        expect(m.pixelsPerPixel).toBeGreaterThanOrEqual(scale);
+      });
+    });
+  }
+});

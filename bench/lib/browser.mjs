@@ -25,7 +25,10 @@ export async function launch() {
 }
 
 /** What makes a home screen usable: a painted picture (src containing `image`) and a clickable button. */
-export const GAME_HOME = { image: 'assets/logo.png', button: '^play( logos)?$' };
+export const GAME_HOME = {
+  image: 'assets/logo', // either width of the title picture
+  button: '^play( logos)?$',
+};
 export const BASELINE_HOME = { image: null, button: '^play$' };
 
 /**
