@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GameScreen, seedRecord } from './helpers/game';
+import { GameScreen, openGame, seedRecord } from './helpers/game';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play Logos', exact: true });
 
@@ -159,11 +159,10 @@ test.describe('sideways swipes', () => {
   });
 });
 
-test('a tab left open across a new release reloads into it at the next screen change', async ({ page }) => {
-  await seedRecord(page, {});
+/** From `release()` on, the server's page names other scripts and the old version's chunks are gone. */
+async function serveNewReleaseLater(page: Page): Promise<{ release(): void; documentLoads(): number }> {
   let released = false;
   let documentLoads = 0;
-  // The new release: the server's page names other scripts, and the old version's chunks are gone.
   await page.route('**/*', async (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -181,20 +180,48 @@ test('a tab left open across a new release reloads into it at the next screen ch
     }
     return route.continue();
   });
-  await page.goto('/home');
-  await expect(play(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Solved' })).toBeVisible();
-  expect(documentLoads).toBe(1);
+  return { release: () => (released = true), documentLoads: () => documentLoads };
+}
 
-  // The release checks are spaced out: move the tab's clock past the spacing.
-  await page.evaluate(() => {
+/** The release checks are spaced out: move the tab's clock past the spacing. */
+const skipAheadTenMinutes = (page: Page) =>
+  page.evaluate(() => {
     const now = Date.now;
     Date.now = () => now() + 10 * 60_000;
   });
-  released = true;
+
+test('a tab left open across a new release reloads into it at the next screen change', async ({ page }) => {
+  await seedRecord(page, {});
+  const server = await serveNewReleaseLater(page);
+  await page.goto('/home');
+  await expect(play(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Solved' })).toBeVisible();
+  expect(server.documentLoads()).toBe(1);
+
+  await skipAheadTenMinutes(page);
+  server.release();
   await page.getByRole('button', { name: 'Solved' }).click();
   // Reloaded into the solved screen it was going to, no error left on screen.
-  await expect.poll(() => documentLoads).toBe(2);
+  await expect.poll(() => server.documentLoads()).toBe(2);
   await expect(page).toHaveURL(/\/solved$/);
   await expect(page.locator('app-solved')).toHaveCount(1);
+});
+
+test('after a new release, a video whose code is gone says so without that code and reloads from the notice', async ({ page }) => {
+  await seedRecord(page, { coins: 1300 });
+  const server = await serveNewReleaseLater(page);
+  const game = await openGame(page, '?adLoadMs=100&adCountdownMs=300');
+  const watch = game.root.getByRole('button', { name: /^Watch Ad/ });
+  await expect(page.locator('app-header-bar .badge')).toBeVisible();
+
+  await skipAheadTenMinutes(page);
+  server.release();
+  await watch.click();
+  const notice = page.getByRole('alert').filter({ hasText: 'A new version is ready: it opens at your next screen change' });
+  await expect(notice).toBeVisible();
+  expect(server.documentLoads()).toBe(1);
+  await notice.getByRole('button', { name: 'Reload now' }).click();
+  await expect.poll(() => server.documentLoads()).toBe(2);
+  await expect(game.boxes.first()).toBeVisible();
+  await expect(game.coins).toHaveText('1300');
 });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationError, NavigationStart, Router } from '@angular/router';
-import { staleCode$, isChunkLoadFailure } from '../services/stale-code';
-import { ToastService } from '../services/toast.service';
+import { isChunkLoadFailure, missingCode$ } from '../platform/missing-code';
+import { SettingsService } from '../economy/settings.service';
+import { showReleaseNotice } from './release-notice';
 
 /** A new release is looked for at most this often, at screen changes and when the tab comes back. */
 export const RELEASE_CHECK_MS = 60_000;
@@ -28,7 +29,7 @@ export function entryScripts(html: string): string {
 @Injectable({ providedIn: 'root' })
 export class NewReleaseService {
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
+  private readonly settings = inject(SettingsService);
   // Read from the elements, not by serialising the whole page in the middle of start-up.
   private readonly running = [...document.querySelectorAll('script[src]')]
     .map((s) => s.getAttribute('src') ?? '')
@@ -45,7 +46,11 @@ export class NewReleaseService {
       if (event instanceof NavigationStart) void this.checkAtScreenChange();
       if (event instanceof NavigationError && isChunkLoadFailure(event.error)) void this.onMissingScreen(event.url);
     });
-    staleCode$.subscribe(() => void this.onMissingCode());
+    missingCode$.subscribe(() => void this.onMissingCode());
+    // A chunk whose failure no caller caught is told as well.
+    window.addEventListener('unhandledrejection', (event) => {
+      if (isChunkLoadFailure(event.reason)) void this.onMissingCode();
+    });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void this.checkNow(false);
     });
@@ -54,23 +59,28 @@ export class NewReleaseService {
   /** The screen stack has settled on a screen: the moment to reload if a release is waiting. */
   onScreenShown(): void {
     this.shownScreens++;
-    if (this.isPending) this.reload(location.href);
+    if (this.isPending) void this.reload(location.href);
   }
 
   /** A release found after the screen change it was looked for at had already ended reloads at once. */
   private async checkAtScreenChange(): Promise<void> {
     const shown = this.shownScreens;
-    if ((await this.checkNow(false)) && this.shownScreens > shown) this.reload(location.href);
+    if ((await this.checkNow(false)) && this.shownScreens > shown) await this.reload(location.href);
   }
 
   private async onMissingScreen(url: string): Promise<void> {
-    if (await this.checkNow(true)) this.reload(url);
+    if (await this.checkNow(true)) await this.reload(url);
   }
 
+  /**
+   * Code a tap needed could not be loaded. If a new release is the cause, the player is told with a
+   * notice that needs no code of its own to load (a toast's may be gone too), and the game reloads
+   * at the next screen change, or at once from the notice's button.
+   */
   private async onMissingCode(): Promise<void> {
     if (!(await this.checkNow(true)) || this.isTold) return;
     this.isTold = true;
-    void this.toast.presentToast('A new version is ready: it opens at your next screen change', 'success');
+    showReleaseNotice(() => void this.reload(location.href));
   }
 
   /** True when the server's page names other scripts than the running ones. */
@@ -97,7 +107,9 @@ export class NewReleaseService {
     }
   }
 
-  private reload(url: string): void {
+  /** Reloads into the new release once every write asked for has landed. */
+  private async reload(url: string): Promise<void> {
+    await this.settings.whenWritten();
     try {
       sessionStorage.setItem(RELOADED_AT, String(Date.now()));
     } catch {

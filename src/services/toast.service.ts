@@ -3,6 +3,7 @@ import type { ToastOptions } from '@ionic/angular';
 import { StartupIdleService } from './startup-idle.service';
 import { ToastKind } from './toast-kind';
 import { loadOnce } from '../platform/load-once';
+import { reportIfMissingCode } from '../platform/missing-code';
 
 export const TOAST_MS = 800;
 
@@ -53,6 +54,7 @@ export class ToastService {
       });
     } catch (err) {
       console.error('toast not shown', err);
+      reportIfMissingCode(err);
       return;
     }
     // Two requests in one moment: only the later one may stay on screen.

@@ -3,6 +3,7 @@ import { ConsentGate, NO_CONSENT_CODE, type AdConsent } from './ad-consent';
 import { AdEventHub } from './ad-events';
 import type { Ad, AdEventName, AdKind, AdListener, AdSdk } from './ad-sdk.port';
 import type { SimulatorConfig } from '../simulators/simulator-config';
+import { reportIfMissingCode } from '../missing-code';
 
 /** Error codes as the ad network numbers them. */
 const NETWORK_ERROR = 2;
@@ -94,6 +95,7 @@ class SimulatedAd implements Ad {
       overlay = await import('../simulators/ad-overlay');
     } catch (err) {
       console.error('Test ads: the ad could not be shown', err);
+      reportIfMissingCode(err);
       this.state = 'loaded';
       return false;
     }

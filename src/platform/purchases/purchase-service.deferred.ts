@@ -1,4 +1,5 @@
 import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from './purchase-service.port';
+import { reportIfMissingCode } from '../missing-code';
 
 /**
  * A purchase service whose code is fetched when it is first used (the store registers its
@@ -50,6 +51,7 @@ export class DeferredPurchaseService implements PurchaseService {
       (service) => (this.service = service),
       (err: unknown) => {
         console.error('Purchase service: its code could not be loaded', err);
+        reportIfMissingCode(err);
         return undefined;
       },
     );

@@ -1,6 +1,7 @@
 import { delay } from '../delay';
 import type { ApprovedPurchase, PurchaseError, PurchaseOffer, PurchaseProduct, PurchaseService } from './purchase-service.port';
 import type { SimulatorConfig } from '../simulators/simulator-config';
+import { reportIfMissingCode } from '../missing-code';
 
 /** What the test store sells: a title and a price in US dollars per product id. */
 const TEST_CATALOGUE: Readonly<Record<string, { title: string; usd: number }>> = {
@@ -104,6 +105,7 @@ export class PurchaseSimulator implements PurchaseService {
         approved = await openPurchaseSheet({ productId: product.id, title: product.title, price: product.pricing.price, doc: this.doc });
       } catch (err) {
         console.error('Test store: the purchase sheet could not be shown', err);
+        reportIfMissingCode(err);
         return { code: TEST_STORE_ERRORS.purchase, message: 'Test store: the purchase sheet could not be shown' };
       } finally {
         this.isSheetOpen = false;

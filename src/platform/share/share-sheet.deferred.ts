@@ -1,5 +1,6 @@
 import { loadOnce } from '../load-once';
 import type { ShareOutcome, ShareRequest, ShareSheet } from './share-sheet.port';
+import { reportIfMissingCode } from '../missing-code';
 
 /**
  * A share sheet whose code is fetched at the first share, not with the first screen. A share
@@ -17,6 +18,7 @@ export class DeferredShareSheet implements ShareSheet {
       (sheet) => sheet.share(request),
       (err: unknown) => {
         console.error('share sheet not loaded', err);
+        reportIfMissingCode(err);
         return 'failed' as const;
       },
     );

@@ -1,5 +1,5 @@
 import { Binding, ComponentRef, Type, ViewContainerRef } from '@angular/core';
-import { reportIfStaleCode } from '../../services/stale-code';
+import { reportIfMissingCode } from '../../platform/missing-code';
 
 /** Where each component comes from: a dynamic import, so its code is not in the screen's own. */
 export type ComponentCode<K extends string> = Readonly<Record<K, () => Promise<Type<unknown>>>>;
@@ -30,7 +30,7 @@ export class LazyComponentPlace<K extends string> {
       type = await this.code[key]();
     } catch (err) {
       this.wanted.delete(key);
-      reportIfStaleCode(err);
+      reportIfMissingCode(err);
       throw err;
     }
     if (!this.wanted.has(key) || !this.place) return false;

@@ -41,6 +41,7 @@ import { LazyComponentPlace } from '../common/lazy-component-place';
 import { HOME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
 import { ShareActionsService } from '../common/share-actions.service';
 import { IconComponent } from '../common/icon.component';
+import { reportIfMissingCode } from '../../platform/missing-code';
 
 /** Period of the attention pulse while this screen is shown. */
 export const HOME_PULSE_MS = 6000;
@@ -276,6 +277,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
       await alert.present();
     } catch (err) {
       console.error('reset question not shown', err);
+      reportIfMissingCode(err);
     }
   }
 

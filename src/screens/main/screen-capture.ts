@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { reportIfStaleCode } from '../../services/stale-code';
+import { reportIfMissingCode } from '../../platform/missing-code';
 
 /** Turns an element of the page into a JPEG data URL. */
 export type ScreenCapture = (element: HTMLElement) => Promise<string>;
@@ -15,7 +15,7 @@ export const SCREEN_CAPTURE = new InjectionToken<ScreenCapture>('screen capture'
   providedIn: 'root',
   factory: () => async (element) => {
     const { toJpeg } = await import('html-to-image').catch((err: unknown) => {
-      reportIfStaleCode(err);
+      reportIfMissingCode(err);
       throw err;
     });
     const background = getComputedStyle(document.documentElement).getPropertyValue('--vantelo-blue').trim() || '#22a6fb';

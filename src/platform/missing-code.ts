@@ -13,9 +13,9 @@ export function isChunkLoadFailure(err: unknown): boolean {
 }
 
 /** Code that failed to load, reported from wherever it was asked for; the app's root answers it. */
-export const staleCode$ = new Subject<unknown>();
+export const missingCode$ = new Subject<unknown>();
 
-/** Passes on a failure to load code, after telling the app's root when it was a missing chunk. */
-export function reportIfStaleCode(err: unknown): void {
-  if (isChunkLoadFailure(err)) staleCode$.next(err);
+/** Tells the app's root when `err` is a chunk that could not be loaded; other errors pass unreported. */
+export function reportIfMissingCode(err: unknown): void {
+  if (isChunkLoadFailure(err)) missingCode$.next(err);
 }
