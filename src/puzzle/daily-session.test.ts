@@ -67,6 +67,10 @@ function daily(coins = 1000) {
     type(word: string): void {
       for (const letter of word) d.session.check(d.session.riddle.letters.indexOf(letter));
     },
+    solvedElsewhere(): void {
+      Object.assign(record.result, { cleared: true, tries: 2 });
+      save();
+    },
   };
   return d;
 }
@@ -124,6 +128,20 @@ describe('the daily puzzle on the level session', () => {
     expect(d.stored.coins).toBe(1100);
     expect(d.reload().start()).toBe('cleared');
     expect(d.stored.coins).toBe(1100);
+  });
+
+  it('pays nothing for a board finished after another tab solved the same date and was paid', async () => {
+    const d = daily();
+    d.session.start();
+    d.type('CA');
+    // The other tab's solved result arrives through the merge, in place.
+    d.solvedElsewhere();
+    d.type('T');
+    await wait(300);
+    d.session.collectWin();
+    d.session.leave();
+    expect(d.stored.coins).toBe(1000);
+    expect(d.stored.result).not.toHaveProperty('pendingReward');
   });
 
   it('counts the hints paid for, at their prices, and none refused', async () => {

@@ -224,8 +224,9 @@ export class LevelSession {
     this.ports.playSound('victory');
     this.riddle.correct = true;
     this.wonLevel = this.level;
-    // A level another tab has passed meanwhile owes nothing (its credit finds the record moved on).
-    if (progress.number === this.level) progress.pendingReward = this.rewardAmount;
+    // A level another tab has passed meanwhile owes nothing (its credit finds the record moved on), nor
+    // does a last level (or the day's puzzle) another tab has won and been paid for.
+    if (progress.number === this.level && progress.cleared !== true) progress.pendingReward = this.rewardAmount;
     this.isAllCleared();
     this.ports.save();
     this.ports.winShown();

@@ -238,7 +238,10 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     this.leavingSubscription = this.lifecycle.leaving$.subscribe(() => this.storeOnDeparture());
     // Another tab's write (or a late read) may have moved the level on or paid for something here.
     this.elsewhereSubscription = this.settings.changedElsewhere$?.subscribe(() => {
-      if (this.isReady && !this.isLeft) this.session.refresh();
+      if (!this.isReady || this.isLeft) return;
+      // The day's puzzle solved in another tab: its result shows on the daily screen, and pays nothing here.
+      if (this.isDaily && this.dailyResult.cleared && !this.riddle.correct) void this.nav.navigateBack('/daily', { replaceUrl: true });
+      else this.session.refresh();
     });
     // The stored level and puzzle are needed before anything is built (a deep link may be the first
     // screen); while a failed read is retried, the screen shows that it is loading and offers nothing.
