@@ -3,6 +3,8 @@ import { GameScreen, openGame } from './helpers/game';
 import { RECORD_KEY, seedRecord, type StoredRecord } from './helpers/record';
 import { rewardedLoaded } from './robust-helpers';
 import { seededRandom } from '../src/puzzle/random-source';
+import { dailyKey, dailyNumber } from '../src/puzzle/daily-day';
+import type { DailyResult } from '../src/puzzle/daily-result';
 
 // The interruption sweep: every flow that moves coins or progress is run, and the page is ended at a
 // moment across the whole flow, from its first tap to a second after it settles. A new page then
@@ -31,7 +33,9 @@ interface Flow {
   /** Simulator settings for both pages. */
   query: string;
   /** Where the first page opens; the second opens the same. */
-  path: '/' | '/main/LOGOS' | '/main/FLAGS';
+  path: '/' | '/main/LOGOS' | '/main/FLAGS' | '/daily/LOGOS';
+  /** The clock both pages start from, when the flow needs a date of its own. */
+  clock?: Date;
   /** The first page is opened by the timed flow itself. */
   cold?: boolean;
   /** Untimed set-up on the first page. */
@@ -109,6 +113,50 @@ function winThenNext(mode: 'LOGOS' | 'FLAGS'): Flow {
     },
   };
 }
+
+/** The daily puzzle's date in the sweep, and its result in a stored record. */
+const DAILY_DATE = new Date(2027, 2, 10, 12);
+function dailyResult(record: StoredRecord): DailyResult | undefined {
+  const history = record['daily'] as Record<string, Record<string, DailyResult>> | undefined;
+  return history?.['LOGOS']?.[dailyKey(dailyNumber(DAILY_DATE))];
+}
+
+/** The day's logo solved: paid once, as its panel opens or at the next start, and never again. */
+const DAILY_SOLVED: Flow = {
+  name: 'daily puzzle solved',
+  spanMs: 2500,
+  record: { coins: 1000 },
+  query: '',
+  path: '/daily/LOGOS',
+  clock: DAILY_DATE,
+  async prepare(page) {
+    await expect.poll(async () => dailyResult(await stored(page))?.history?.answer ?? '').not.toBe('');
+    const letters = dailyResult(await stored(page))!.history!.answer.replace(/[: ]/g, '');
+    await new GameScreen(page).spell(letters.slice(0, -1));
+    (page as Page & { lastLetter?: string }).lastLetter = letters.at(-1)!;
+  },
+  async act(page, marks) {
+    const game = new GameScreen(page);
+    await game.key((page as Page & { lastLetter?: string }).lastLetter!).click();
+    await expect(game.panel(`Logo of the Day #${dailyNumber(DAILY_DATE)}`)).toBeVisible();
+    marks['won'] = Date.now();
+  },
+  async check({ page, after, marks, endedAt }) {
+    const result = dailyResult(after);
+    expect(result, 'the date keeps its result').toBeDefined();
+    expect(result).not.toHaveProperty('pendingReward');
+    if (result?.cleared !== true) {
+      expect(owed(marks, 'won', endedAt), 'a daily win on screen is never lost').toBe(false);
+      expect(after.coins).toBe(1000);
+      return;
+    }
+    expect(after.coins, 'the daily reward once').toBe(1100);
+    // Solved: the game screen's address shows the daily screen, which pays nothing more.
+    await expect(page).toHaveURL(/\/daily$/);
+    await page.waitForTimeout(1000);
+    expect((await stored(page)).coins).toBe(1100);
+  },
+};
 
 const FLOWS: Flow[] = [
   {
@@ -314,6 +362,7 @@ const FLOWS: Flow[] = [
       expect(settled.coins).toBe(1000);
     },
   },
+  DAILY_SOLVED,
 ];
 
 function moments(flow: Flow, salt: number): number[] {
@@ -325,6 +374,7 @@ function moments(flow: Flow, salt: number): number[] {
 /** Opens the second page once the app there has loaded (and settled) what the first left stored. */
 async function reopen(context: BrowserContext, flow: Flow): Promise<Page> {
   const page = await context.newPage();
+  if (flow.clock) await page.clock.setSystemTime(flow.clock);
   await page.goto(flow.path + flow.query);
   await page.waitForFunction(async () => {
     const settings = window.vanteloDebug?.settings;
@@ -343,9 +393,13 @@ test.describe(`interruption sweep (seed ${SEED}${FULL ? ', every 50 ms' : ''})`,
     for (const at of moments(flow, salt)) {
       test(`${flow.name}: the page ends ${at} ms after the first tap`, async ({ page, context }) => {
         await seedRecord(page, flow.record);
+        if (flow.clock) await page.clock.setSystemTime(flow.clock);
         if (flow.cold) await page.goto('about:blank');
         else if (flow.path.startsWith('/main/')) await openGame(page, flow.query, flow.path.slice('/main/'.length));
-        else {
+        else if (flow.path.startsWith('/daily/')) {
+          await page.goto(flow.path + flow.query);
+          await expect(new GameScreen(page).boxes.first()).toBeVisible();
+        } else {
           await page.goto(flow.path + flow.query);
           await expect(page.getByRole('button', { name: 'Lucky Spin' })).toBeVisible();
         }
