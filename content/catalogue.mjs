@@ -6,7 +6,20 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE, contrast, ensureDir, escapeXml, packageDir, readTsv, renderPng } from './lib.mjs';
+import {
+  ASSETS,
+  CONTENT,
+  PUZZLE,
+  SCRATCH,
+  FONT_FILE,
+  contrast,
+  ensureDir,
+  escapeXml,
+  forRenderer,
+  packageDir,
+  readTsv,
+  renderPng,
+} from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import sharp from 'sharp';
 
@@ -36,7 +49,7 @@ function pinned(dir, name, version) {
 }
 
 /** The drawing of a level's mark: SVG content in the units of its box [x, y, w, h]. */
-function loadIcons() {
+export function loadIcons() {
   const dir = packageDir('simple-icons');
   pinned(dir, 'simple-icons', ICONS_VERSION);
   const data = JSON.parse(readFileSync(join(dir, 'data', 'simple-icons.json'), 'utf8'));
@@ -175,7 +188,7 @@ function shapeBox(icon) {
     const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">${artBody(icon, '#000')}</svg>`;
     // Measured on the pixels: an icon's outline box also counts masks and invisible parts.
     const px = 512;
-    const image = new Resvg(probe, { fitTo: { mode: 'width', value: px } }).render();
+    const image = new Resvg(forRenderer(probe), { fitTo: { mode: 'width', value: px } }).render();
     const alpha = image.pixels;
     let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
     for (let j = 0; j < image.height; j++) {

@@ -665,15 +665,76 @@ async function checkTileSheets(root, problems) {
   }
 }
 
+// Two question pictures of a pack that differ only in shade are one question two answers fit.
+// Compared small, so a slightly other colour or edge counts for nothing: they differ only in
+// shade when hardly a pixel is far from the other's colour.
+const ALIKE_SIDE = 64;
+const ALIKE_FAR = 64;
+const ALIKE_SHARE = 0.01;
+// Prime, so it visits every pixel of a picture of ALIKE_SIDE columns.
+const ALIKE_STRIDE = 1031;
+/** Small pictures by the hash of their file: the checker's tests check the same pictures often. */
+const alikeSeen = new Map();
+
+async function checkLookAlikes(root, entries, problems, label) {
+  const logos = join(root, 'src', 'assets', 'logos');
+  const read = await Promise.all(
+    entries.map(async (e, i) => {
+      const path = join(logos, e.image_q);
+      if (!existsSync(path)) return null;
+      try {
+        const buf = readFileSync(path);
+        const key = createHash('sha1').update(buf).digest('hex');
+        if (!alikeSeen.has(key)) {
+          const { width = 1, height = 1 } = await sharp(buf).metadata();
+          const h = Math.round((ALIKE_SIDE * height) / width);
+          alikeSeen.set(
+            key,
+            await sharp(buf).flatten({ background: '#ffffff' }).resize(ALIKE_SIDE, h, { fit: 'fill' }).removeAlpha().raw().toBuffer(),
+          );
+        }
+        return { i, e, raw: alikeSeen.get(key) };
+      } catch {
+        return null; // an unreadable picture is reported by the catalogue's own check
+      }
+    }),
+  );
+  const pictures = read.filter((p) => p !== null);
+  const far2 = ALIKE_FAR * ALIKE_FAR;
+  for (let a = 0; a < pictures.length; a++) {
+    for (let b = a + 1; b < pictures.length; b++) {
+      const [p, q] = [pictures[a].raw, pictures[b].raw];
+      if (p.length !== q.length) continue;
+      const n = p.length / 3;
+      const allowed = ALIKE_SHARE * n;
+      let off = 0;
+      // Pixels in a scattered order: two pictures that differ tell so within a few pixels.
+      for (let t = 0; t < n && off <= allowed; t++) {
+        const k = ((t * ALIKE_STRIDE) % n) * 3;
+        const [dr, dg, db] = [p[k] - q[k], p[k + 1] - q[k + 1], p[k + 2] - q[k + 2]];
+        if (dr * dr + dg * dg + db * db > far2) off++;
+      }
+      if (off <= allowed) {
+        const [x, y] = [pictures[a], pictures[b]];
+        problems.push(
+          `${label} ${x.i + 1} (${x.e.name}) and ${y.i + 1} (${y.e.name}): question pictures differ only in shade, a question both answers fit`,
+        );
+      }
+    }
+  }
+}
+
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
 export async function checkContent(root) {
   const problems = [];
   const entries = checkCatalogue(root, problems);
   checkBrands(root, entries, problems);
   await checkLettering(root, entries, problems);
+  await checkLookAlikes(root, entries, problems, 'catalogue entries');
   for (const pack of COUNTRY_PACKS) {
     const countries = checkCountryPack(root, problems, pack);
     await checkLettering(root, countries, problems, pack.credits, `${pack.label} entry`);
+    await checkLookAlikes(root, countries, problems, `${pack.label} entries`);
   }
   checkPictures(root, problems);
   await checkTileSheets(root, problems);

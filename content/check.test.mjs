@@ -8,8 +8,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { checkContent, spells } from './check.mjs';
 import { loadFont, titleLayout } from './lettering.mjs';
+import { flagQuestionSvg, loadFlags } from './flags.mjs';
+import { renderPng } from './lib.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COPIED = [
@@ -63,7 +66,7 @@ function shapedNetflix(dir) {
   writeFileSync(join(dir, 'src/assets/logos', file), png);
 }
 
-/** @type {Array<[string, (dir: string) => void, RegExp]>} */
+/** @type {Array<[string, (dir: string) => void | Promise<void>, RegExp]>} */
 const FAULTS = [
   [
     'a name in lower case',
@@ -300,6 +303,22 @@ const FAULTS = [
     /shape entry 1 .*22 letters, more than 21/,
   ],
   [
+    "a flag drawn as another's in another shade (Monaco's as Indonesia's)",
+    async (d) => {
+      const monaco = flagQuestionSvg(loadFlags().body('mc'));
+      writeFileSync(join(d, 'src/assets/logos/f_japan.png'), await renderPng(monaco, { width: 768 }));
+    },
+    /flag entries 3 \(JAPAN\) and \d+ \(INDONESIA\): question pictures differ only in shade/,
+  ],
+  [
+    "a logo that is another's a shade lighter",
+    async (d) => {
+      const apple = readFileSync(join(d, 'src/assets/logos/l_a_apple.png'));
+      writeFileSync(join(d, 'src/assets/logos/l_a_google.png'), await sharp(apple).linear(0.9, 24).png().toBuffer());
+    },
+    /catalogue entries 1 \(APPLE\) and 2 \(GOOGLE\): question pictures differ only in shade/,
+  ],
+  [
     'tile sheets made before the catalogue changed',
     (d) => edit(d, catalogue, (t) => t.replace("image_a: 'l_a_google_o.png'", "image_a: 'l_a_apple_o.png'")),
     /assets\/tiles\/logos: made from another catalogue \(level 2 is "l_a_apple_o.png", the sheets hold "l_a_google_o.png"\)/,
@@ -350,7 +369,7 @@ for (const [fault, seed, expected] of FAULTS) {
   test(`fails on ${fault}`, async (t) => {
     const dir = copyContent();
     t.after(() => rmSync(dir, { recursive: true, force: true }));
-    seed(dir);
+    await seed(dir);
     const problems = await checkContent(dir);
     assert.ok(
       problems.some((p) => expected.test(p)),

@@ -55,7 +55,7 @@ export function loadFlagLevels(dir = CONTENT) {
   });
 }
 
-function loadFlags() {
+export function loadFlags() {
   const dir = packageDir('flag-icons');
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   if (pkg.version !== FLAGS_VERSION) throw new Error(`flag-icons ${pkg.version} installed, the flags were reviewed on ${FLAGS_VERSION}`);

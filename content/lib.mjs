@@ -61,8 +61,36 @@ export function readTsv(file, columns) {
   });
 }
 
+const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi;
+
+/**
+ * The SVG as the picture renderer draws it right; what it draws is unchanged.
+ * - The renderer drops a path that paints nothing before it draws the path's markers (a flag's
+ *   stars as markers on an unpainted path): such a path gets a stroke of no opacity.
+ * - It drops a path drawn in huge numbers scaled down (a star in millions of units scaled by
+ *   0.00005): the scale goes into the numbers of an unstroked path without arcs.
+ * @param {string} svg
+ */
+export function forRenderer(svg) {
+  const unseen = 'stroke="#000" stroke-opacity="0"';
+  return svg
+    .replace(/<path\b[^>]*\bmarker-(?:start|mid|end)=[^>]*>/g, (tag) => {
+      if (/\sstroke="none"/.test(tag)) return tag.replace(/\sstroke="none"/, ` ${unseen}`);
+      return /\sstroke=/.test(tag) ? tag : tag.replace(/^<path\b/, `<path ${unseen}`);
+    })
+    .replace(/<path\b[^>]*>/g, (tag) => {
+      const d = /\sd="([^"]*)"/.exec(tag)?.[1];
+      const scale = /\stransform="scale\(\s*([\d.e+-]+)\s*\)"/.exec(tag);
+      if (!d || !scale || /[aA]/.test(d) || /\sstroke/.test(tag)) return tag;
+      if (!(d.match(NUMBER) ?? []).some((n) => Math.abs(Number(n)) >= 1e5)) return tag;
+      const k = Number(scale[1]);
+      const scaled = d.replace(NUMBER, (n) => String(Number((Number(n) * k).toPrecision(8))));
+      return tag.replace(scale[0], '').replace(/\sd="[^"]*"/, ` d="${scaled}"`);
+    });
+}
+
 function resvg(svg, width) {
-  return new Resvg(svg, {
+  return new Resvg(forRenderer(svg), {
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { fontFiles: [FONT_FILE], loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
     shapeRendering: 2,
