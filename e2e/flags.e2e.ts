@@ -47,6 +47,7 @@ test.describe('the flags pack', () => {
     await game.spell(answer);
     const win = game.panel('Level Cleared');
     await expect(win.getByText(FLAGS_CATALOGUE[0].name, { exact: true })).toBeVisible();
+    await expect(win.getByRole('img', { name: `Flag of ${FLAGS_CATALOGUE[0].name}` })).toBeVisible();
     await win.getByRole('button', { name: 'Next' }).click();
     await expect(game.root.getByRole('heading', { name: 'Level 2' })).toBeVisible();
     await expect(game.coins).toHaveText('1600');

@@ -5,8 +5,15 @@ import { ModeDescriptor } from './puzzle-record';
  * record) and in the data service's `allModes`; its position picks the home row's play picture.
  */
 export const MODES: readonly ModeDescriptor[] = [
-  { name: 'LOGOS', page: 'main', title: 'Logos', item: 'Logo', ratio: 1 },
-  { name: 'FLAGS', page: 'main', title: 'Flags', item: 'Flag', ratio: 4 / 3 },
+  { name: 'LOGOS', page: 'main', title: 'Logos', item: 'Logo', ratio: 1, askFriend: 'Hey! Can you guess the brand name of this logo?' },
+  {
+    name: 'FLAGS',
+    page: 'main',
+    title: 'Flags',
+    item: 'Flag',
+    ratio: 4 / 3,
+    askFriend: 'Hey! Can you guess which country this flag belongs to?',
+  },
 ];
 
 export const MODE_NAMES: readonly string[] = MODES.map((mode) => mode.name);

@@ -60,4 +60,6 @@ export interface ModeDescriptor {
   item: string;
   /** Width over height of the question picture. */
   ratio: number;
+  /** The question Ask Friend sends with the puzzle's picture. */
+  askFriend: string;
 }

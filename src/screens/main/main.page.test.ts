@@ -21,7 +21,7 @@ import { AnimationService } from '../../services/animation.service';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { ToastService } from '../../services/toast.service';
 import { ShareActionsService } from '../common/share-actions.service';
-import { ASK_FRIEND_TEXT, MainPage } from './main.page';
+import { MainPage, askFriendText } from './main.page';
 import { SCREEN_CAPTURE } from './screen-capture';
 
 /** What happened, stamped with the fake clock (ms since the test's t = 0). */
@@ -510,9 +510,19 @@ describe('MainPage', () => {
       await wait(579);
       expect(shared).toEqual([]);
       await wait(1);
-      expect(shared).toEqual([{ text: '', imageDataUrl: 'data:image/jpeg;base64,AAAA', url: ASK_FRIEND_TEXT + APP_LINKS.storePage }]);
+      expect(shared).toEqual([
+        { text: '', imageDataUrl: 'data:image/jpeg;base64,AAAA', url: askFriendText('LOGOS') + APP_LINKS.storePage },
+      ]);
       expect(since(1).map(([, what]) => what)).toEqual(toasts);
       expect(settings.store.coins).toBe(0);
+    });
+
+    it.each([
+      ['LOGOS', 'Hey! Can you guess the brand name of this logo?'],
+      ['FLAGS', 'Hey! Can you guess which country this flag belongs to?'],
+      ['NO SUCH PACK', 'Hey! Can you guess the brand name of this logo?'],
+    ])("Ask Friend's text asks the %s pack's own question", (mode, question) => {
+      expect(askFriendText(mode)).toBe(`${question}\n\n For more checkout this awesome logo game\n`);
     });
 
     it('Ask Friend: a failed screenshot shares nothing and shows nothing', async () => {

@@ -17,7 +17,7 @@ import { dailyPick } from '../../puzzle/daily-pick';
 import { DailyResult, packResults, resultFor } from '../../puzzle/daily-result';
 import { DailyStats, dailyStats } from '../../puzzle/daily-stats';
 import { deepCopy } from '../../puzzle/deep-copy';
-import { modeNamed } from '../../puzzle/modes';
+import { MODES, modeNamed } from '../../puzzle/modes';
 import { logoPicture } from '../../puzzle/logo-picture';
 import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
@@ -43,8 +43,11 @@ import { KeyboardComponent } from './keyboard.component';
 import { SCREEN_CAPTURE } from './screen-capture';
 import { WinPanelComponent } from './win-panel.component';
 
-/** The text that goes with the Ask Friend picture, before the store page link. */
-export const ASK_FRIEND_TEXT = 'Hey! Can you guess the brand name of this logo?\n\n For more checkout this awesome logo game\n';
+/** The text that goes with the Ask Friend picture, before the store page link: the pack's own question. */
+export function askFriendText(mode: string): string {
+  const question = modeNamed(mode)?.askFriend ?? MODES[0].askFriend;
+  return `${question}\n\n For more checkout this awesome logo game\n`;
+}
 
 export { SOLVE_STEP_MS, VERDICT_MS };
 /** Period of the attention pulse on this screen. */
@@ -544,7 +547,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       return;
     }
     if (this.isLeft) return;
-    const outcome = await this.shareSheet.share({ text: '', imageDataUrl, url: ASK_FRIEND_TEXT + APP_LINKS.storePage });
+    const outcome = await this.shareSheet.share({ text: '', imageDataUrl, url: askFriendText(this.mode) + APP_LINKS.storePage });
     if (outcome === 'copied' && !this.isLeft) this.showToast('Link copied to the clipboard', 'success');
   }
 

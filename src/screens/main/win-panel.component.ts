@@ -28,7 +28,7 @@ import { isKeyboardUse } from '../common/input-modality';
       </div>
       <div class="answer-card">
         @if (answerPicture) {
-          <img class="answer-pic" [src]="answerPicture" [alt]="'Logo of ' + answer" width="112" height="112" decoding="async" />
+          <img class="answer-pic" [src]="answerPicture" [alt]="item + ' of ' + answer" width="112" height="112" decoding="async" />
         }
         <p class="was">Answer was</p>
         <p class="answer">{{ answer }}</p>
@@ -71,6 +71,8 @@ export class WinPanelComponent implements AfterViewInit {
   @Input() answer = '';
   /** The answer picture's address, or '' when there is none to show. */
   @Input() answerPicture = '';
+  /** What the picture shows, for its spoken name ("Flag of JAPAN"). */
+  @Input() item = 'Logo';
   @Input() rewardAmount = 0;
   @Input() winRewardAmount = 0;
   /** The factor the video multiplies the reward by. */
