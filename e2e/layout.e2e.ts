@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GameScreen, seedRecord } from './helpers/game';
 import { tilePictureWidth } from '../src/puzzle/tile-sheets';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
+import { FLAGS_CATALOGUE } from '../src/puzzle/flags-catalogue';
+import type { LogoEntry } from '../src/puzzle/puzzle-record';
 
 /** Every window the game is made for: phones upright, tablets both ways, desktops, phones sideways. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -184,6 +187,92 @@ test.describe('every screen and panel fits the window', () => {
       await game.spell(await game.answer());
       await expect(game.panel('Level Cleared')).toBeVisible();
       await expectFits(page, 'game-win');
+    });
+  }
+});
+
+/**
+ * The levels of a pack whose answers take the most room: the most words (each on a line of its
+ * own), then the most letters (three rows of keys), and the longest word (the smallest boxes).
+ */
+function longestAnswers(catalogue: readonly LogoEntry[]): number[] {
+  const words = (i: number) => catalogue[i].name.split(' ');
+  const letters = (i: number) => catalogue[i].name.replace(/ /g, '').length;
+  const all = catalogue.map((_, i) => i);
+  const most = (score: (i: number) => number, count: number) => [...all].sort((a, b) => score(b) - score(a) || a - b).slice(0, count);
+  return [
+    ...new Set([
+      ...most((i) => words(i).length * 100 + letters(i), 3),
+      ...most(letters, 1),
+      ...most((i) => Math.max(...words(i).map((w) => w.length)), 1),
+    ]),
+  ];
+}
+
+/** The first level of a pack whose answer has `words` words and fits two rows of keys. */
+const firstWith = (catalogue: readonly LogoEntry[], words: number) =>
+  catalogue.findIndex((e) => e.name.split(' ').length === words && e.name.replace(/ /g, '').length < 15);
+
+const PACKS = [
+  { mode: 'LOGOS', catalogue: LOGOS_CATALOGUE },
+  { mode: 'FLAGS', catalogue: FLAGS_CATALOGUE },
+] as const;
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** The question card and picture, and the answer strip's boxes, as laid out now. */
+function gameBoxes(page: Page): Promise<{ card: Box; picture: Box; strip: Box }> {
+  return page.evaluate(() => {
+    const box = (selector: string) => {
+      const r = document.querySelector(`app-main ${selector}`)!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
+    };
+    return { card: box('.question .card'), picture: box('.question img'), strip: box('app-answer-strip .strip') };
+  });
+}
+
+test.describe('the longest answers of each pack fit the window below the picture', () => {
+  for (const [width, height] of SIZES) {
+    test(`${width}×${height}`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width, height });
+      if (isSideways(width, height)) {
+        // The longest answer waits behind the request to turn the phone upright.
+        await seedRecord(page, { FLAGS: { number: longestAnswers(FLAGS_CATALOGUE)[0] }, sound: false });
+        await page.goto('/main/FLAGS');
+        await expect(page.getByRole('alert').filter({ hasText: 'Turn your phone upright to play' })).toBeVisible();
+        expect(await faults(page)).toEqual([]);
+        return;
+      }
+      for (const { mode, catalogue } of PACKS) {
+        const levels = [firstWith(catalogue, 1), firstWith(catalogue, 2), ...longestAnswers(catalogue)];
+        const cards: Box[] = [];
+        for (const number of levels) {
+          await seedRecord(page, { [mode]: { number }, sound: false }, { everyLoad: true });
+          await page.goto(`/main/${mode}`);
+          const game = new GameScreen(page, mode);
+          await expect(game.root.getByRole('heading', { name: `Level ${number + 1}` })).toBeVisible();
+          await expect(game.boxes).toHaveCount(catalogue[number].name.replace(/ /g, '').length);
+          await expect(game.root.locator('.question img')).toHaveJSProperty('complete', true);
+          const step = `${mode.toLowerCase()}-${catalogue[number].name.toLowerCase().replace(/ /g, '-')}`;
+          await expectFits(page, step);
+          const { card, picture, strip } = await gameBoxes(page);
+          expect(picture.height, `${step}: the picture has room`).toBeGreaterThanOrEqual(64);
+          expect(picture.top, `${step}: the picture lies in its card`).toBeGreaterThanOrEqual(card.top - 0.5);
+          expect(picture.bottom, `${step}: the picture lies in its card`).toBeLessThanOrEqual(card.bottom + 0.5);
+          expect(card.bottom, `${step}: the picture card ends above the answer boxes`).toBeLessThanOrEqual(strip.top + 0.5);
+          cards.push(card);
+        }
+        // A one-word answer and a two-word answer keep the card where it was, at its size.
+        const rounded = (box: Box) => Object.values(box).map(Math.round);
+        expect(rounded(cards[1]), `${mode}: the card between a one-word and a two-word answer`).toEqual(rounded(cards[0]));
+      }
     });
   }
 });

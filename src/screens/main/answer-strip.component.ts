@@ -34,7 +34,14 @@ export function boxLabel(record: SlotRecord, position: number, letters: number):
   selector: 'app-answer-strip',
   styleUrl: './answer-strip.component.scss',
   template: `
-    <div class="strip" role="group" aria-label="Answer" [style.--longest]="longest" [class.reveal-mode]="isReveal">
+    <div
+      class="strip"
+      role="group"
+      aria-label="Answer"
+      [style.--longest]="longest"
+      [style.--lines]="lines.length"
+      [class.reveal-mode]="isReveal"
+    >
       @for (line of lines; track $index) {
         <div class="line">
           @for (box of line; track box.slot) {
