@@ -17,7 +17,7 @@ export interface DailyPool {
 
 export const DAILY_POOLS: Readonly<Record<string, readonly DailyPool[]>> = {
   LOGOS: [{ fromDay: 1, size: 450, fingerprint: '9865148b' }],
-  FLAGS: [{ fromDay: 1, size: 189, fingerprint: '265fd980' }],
+  FLAGS: [{ fromDay: 1, size: 187, fingerprint: 'b6435b45' }],
 };
 
 /** FNV-1a over the text's UTF-16 code units: 32 bits, the same on every device. */
