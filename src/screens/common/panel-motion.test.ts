@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GAME_PANEL_TIMING, HOME_PANEL_TIMING, PanelMotion, PanelSequence } from './panel-motion';
+import { GAME_PANEL_TIMING, HOME_PANEL_TIMING, PanelMotion } from './panel-motion';
 
 describe('PanelMotion', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -40,32 +40,5 @@ describe('PanelMotion', () => {
     expect(motion.enter && motion.leave).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(done).toBe(true);
-  });
-});
-
-describe('PanelSequence', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['the screen still shown: the flag clears once the motion ends', false, false],
-    ['the screen left meanwhile: the flag is left as it was', true, true],
-  ])('opens with the click and the motion, closes with the cancel sound; %s', async (_, left, flagAfter) => {
-    const sounds: string[] = [];
-    const motion = new PanelMotion(GAME_PANEL_TIMING);
-    const panels = new PanelSequence(
-      motion,
-      (name) => sounds.push(name),
-      () => left,
-    );
-    let isOpen = false;
-    panels.open(() => (isOpen = true));
-    expect([isOpen, motion.enter, sounds]).toEqual([true, true, ['click']]);
-    const closing = panels.close(() => (isOpen = false));
-    await vi.advanceTimersByTimeAsync(479);
-    expect(isOpen).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    await closing;
-    expect([isOpen, sounds]).toEqual([flagAfter, ['click', 'cancel']]);
   });
 });

@@ -33,28 +33,3 @@ export class PanelMotion {
     this.leave = false;
   }
 }
-
-/**
- * A screen's panels as every screen opens and closes them: the click, the panel's flag and the open
- * motion; the cancel sound, the close motion and then the flag cleared, unless the screen has been
- * left meanwhile.
- */
-export class PanelSequence {
-  constructor(
-    readonly motion: PanelMotion,
-    private readonly playSound: (name: 'click' | 'cancel') => void,
-    private readonly isLeft: () => boolean = () => false,
-  ) {}
-
-  open(setFlag: () => void): void {
-    this.playSound('click');
-    setFlag();
-    this.motion.animateIn();
-  }
-
-  async close(clearFlag: () => void): Promise<void> {
-    this.playSound('cancel');
-    await this.motion.close();
-    if (!this.isLeft()) clearFlag();
-  }
-}

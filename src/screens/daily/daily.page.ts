@@ -1,8 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
-import { StoreService } from '../../economy/store.service';
 import { delay } from '../../platform/delay';
 import { DataService } from '../../puzzle/data.service';
 import { countdownText, dailyKey, dailyNumber, msUntilNextDaily } from '../../puzzle/daily-day';
@@ -20,10 +18,8 @@ import { HeaderBarComponent } from '../common/header-bar.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { IconComponent } from '../common/icon.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
-import { GAME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
-
-/** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
-const DAILY_BACK_PRIORITY = 1;
+import { GAME_PANEL_TIMING } from '../common/panel-motion';
+import { ScreenPanels } from '../common/screen-panels';
 
 /** One pack's card: its title, the state of the day's puzzle and the pack's statistics. */
 export interface DailyCard {
@@ -46,15 +42,13 @@ export interface DailyCard {
 })
 export class DailyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly settings = inject(SettingsService);
-  readonly store = inject(StoreService);
   private readonly data = inject(DataService);
   private readonly audio = inject(SmartAudioService);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly homeReturn = inject(HomeReturnService);
   private readonly dailyShare = inject(DailyShareService);
-  private readonly motion = new PanelMotion(GAME_PANEL_TIMING);
-  private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
+  private readonly panels = new ScreenPanels(GAME_PANEL_TIMING, (name) => this.playSound(name));
 
   isStore = false;
   /** The date shown: today's, read again each second. */
@@ -62,15 +56,14 @@ export class DailyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   countdown = countdownText(msUntilNextDaily());
 
   private ticker?: ReturnType<typeof setInterval>;
-  private backButtonSubscription?: Subscription;
   private isOpening = false;
 
   get enter(): boolean {
-    return this.motion.enter;
+    return this.panels.enter;
   }
 
   get leave(): boolean {
-    return this.motion.leave;
+    return this.panels.leave;
   }
 
   /** Worked out from the stored results each time, so a result stored elsewhere shows at once. */
@@ -104,14 +97,12 @@ export class DailyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
 
   ionViewDidEnter(): void {
     this.isOpening = false;
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(DAILY_BACK_PRIORITY, () => undefined);
+    this.panels.holdBackButton(this.platform.backButton);
   }
 
   ionViewWillLeave(): void {
     this.stopTicker();
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
+    this.panels.releaseBackButton();
   }
 
   ngOnDestroy(): void {

@@ -38,15 +38,14 @@ import { ToastService } from '../../services/toast.service';
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { LazyComponentPlace } from '../common/lazy-component-place';
-import { HOME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
+import { HOME_PANEL_TIMING } from '../common/panel-motion';
+import { ScreenPanels } from '../common/screen-panels';
 import { ShareActionsService } from '../common/share-actions.service';
 import { IconComponent } from '../common/icon.component';
 import { reportIfMissingCode } from '../../platform/missing-code';
 
 /** Period of the attention pulse while this screen is shown. */
 export const HOME_PULSE_MS = 6000;
-/** Ahead of the stack's own back navigation (0), behind the framework's overlays and menus. */
-export const HOME_BACK_PRIORITY = 1;
 export const RESET_QUESTION = 'Do you want to reset levels and start again?';
 
 type HomePanel = 'luckySpin' | 'store' | 'featuredGames';
@@ -77,9 +76,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly platform = inject(Platform);
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
-  private readonly motion = new PanelMotion(HOME_PANEL_TIMING);
-  private readonly sequence = new PanelSequence(this.motion, (name) => this.playSound(name));
-  private readonly panels = new LazyComponentPlace<HomePanel>({
+  private readonly panels = new ScreenPanels(HOME_PANEL_TIMING, (name) => this.playSound(name));
+  private readonly panelCode = new LazyComponentPlace<HomePanel>({
     luckySpin: () => import('./lucky-spin-panel.component').then((m) => m.LuckySpinPanelComponent),
     store: () => import('../common/coins-store-panel.component').then((m) => m.CoinsStorePanelComponent),
     featuredGames: () => import('./featured-games-panel.component').then((m) => m.FeaturedGamesPanelComponent),
@@ -116,7 +114,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   @ViewChild('panelPlace', { read: ViewContainerRef, static: true })
   set panelPlace(place: ViewContainerRef | undefined) {
-    this.panels.place = place;
+    this.panelCode.place = place;
   }
 
   @ViewChild('thinkingPlace', { read: ViewContainerRef, static: true })
@@ -125,7 +123,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   private rewardSpinSubscription?: Subscription;
-  private backButtonSubscription?: Subscription;
 
   /** The daily free spin, the free-spin action and the paid spin, apart from the drawing. */
   private readonly flow = new HomeFlow({
@@ -152,7 +149,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     inject(PlatformReadyService).onReady(() => {
       void this.checkDailyNotifications();
       // So that a panel's first opening finds its code in.
-      this.panels.prefetch();
+      this.panelCode.prefetch();
       void this.wheelIn();
       this.decoration
         .show('thinking', [inputBinding('options', () => this.animation.emojiOptions)])
@@ -161,11 +158,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   get enter(): boolean {
-    return this.motion.enter;
+    return this.panels.enter;
   }
 
   get leave(): boolean {
-    return this.motion.leave;
+    return this.panels.leave;
   }
 
   get isPanelOpen(): boolean {
@@ -188,14 +185,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   ionViewDidEnter(): void {
     this.subscribeToRewardSpin();
     this.animation.startInfiniteAnimation(HOME_PULSE_MS);
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => this.backButton());
+    this.panels.holdBackButton(this.platform.backButton, () => this.backButton());
   }
 
   ionViewWillLeave(): void {
     this.isInView = false;
     this.unsubscribeFromRewardSpin();
-    this.releaseBackButton();
+    this.panels.releaseBackButton();
     this.animation.stopInfiniteAnimation();
   }
 
@@ -212,7 +208,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   ngOnDestroy(): void {
     this.unsubscribeFromRewardSpin();
-    this.releaseBackButton();
+    this.panels.releaseBackButton();
   }
 
   playSound(name: SoundName): void {
@@ -328,11 +324,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   // Panels
 
   animateIn(): void {
-    this.motion.animateIn();
+    this.panels.motion.animateIn();
   }
 
   close(): Promise<void> {
-    return this.motion.close();
+    return this.panels.motion.close();
   }
 
   /**
@@ -341,7 +337,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
    */
   private showPanel(key: HomePanel, outputs: Binding[], giveUp: () => void): Promise<boolean> {
     const bindings = [inputBinding('enter', () => this.enter), inputBinding('leave', () => this.leave), ...outputs];
-    return this.panels.show(key, bindings).catch((err: unknown) => {
+    return this.panelCode.show(key, bindings).catch((err: unknown) => {
       console.error(`${key} panel not opened`, err);
       giveUp();
       return false;
@@ -349,21 +345,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   openStore(): void {
-    this.sequence.open(() => (this.isStore = true));
+    this.panels.open(() => (this.isStore = true));
     void this.showPanel('store', [outputBinding('closed', () => void this.closeStore())], () => (this.isStore = false));
   }
 
   closeStore(): Promise<void> {
-    return this.sequence.close(() => {
+    return this.panels.close(() => {
       this.isStore = false;
-      this.panels.hide('store');
+      this.panelCode.hide('store');
     });
   }
 
   openFeaturedGames(): void {
     // Normally in long since (it comes with the other screens' code); if not, the list fills in.
     void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
-    this.sequence.open(() => (this.isFeaturedGames = true));
+    this.panels.open(() => (this.isFeaturedGames = true));
     void this.showPanel(
       'featuredGames',
       [outputBinding('closed', () => void this.closeFeaturedGames()), outputBinding<string>('install', (url) => this.installGame(url))],
@@ -372,9 +368,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   closeFeaturedGames(): Promise<void> {
-    return this.sequence.close(() => {
+    return this.panels.close(() => {
       this.isFeaturedGames = false;
-      this.panels.hide('featuredGames');
+      this.panelCode.hide('featuredGames');
     });
   }
 
@@ -411,9 +407,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   closeDailyReward(): Promise<void> {
-    return this.sequence.close(() => {
+    return this.panels.close(() => {
       this.isDailyReward = false;
-      this.panels.hide('luckySpin');
+      this.panelCode.hide('luckySpin');
       this.wheel?.cancelAnimation();
     });
   }
@@ -455,10 +451,5 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     if (this.isPanelOpen || !this.appExit.canExit) return;
     this.store.unsubscribe();
     this.appExit.exitApp();
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
   }
 }

@@ -19,7 +19,7 @@ import { DailyStats, dailyStats } from '../../puzzle/daily-stats';
 import { deepCopy } from '../../puzzle/deep-copy';
 import { MODES, modeNamed } from '../../puzzle/modes';
 import { logoPicture } from '../../puzzle/logo-picture';
-import { LevelSession, SOLVE_STEP_MS, VERDICT_MS } from '../../puzzle/level-session';
+import { LevelSession } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
 import { LogoEntry, PuzzleRecord } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
@@ -34,7 +34,8 @@ import { HeaderBarComponent } from '../common/header-bar.component';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { DailyShareService } from '../common/daily-share.service';
-import { GAME_PANEL_TIMING, PanelMotion, PanelSequence } from '../common/panel-motion';
+import { GAME_PANEL_TIMING } from '../common/panel-motion';
+import { ScreenPanels } from '../common/screen-panels';
 import { ShareActionsService } from '../common/share-actions.service';
 import { AnswerStripComponent } from './answer-strip.component';
 import { DailySolvedPanelComponent } from './daily-solved-panel.component';
@@ -49,11 +50,8 @@ export function askFriendText(mode: string): string {
   return `${question}\n\n For more checkout this awesome logo game\n`;
 }
 
-export { SOLVE_STEP_MS, VERDICT_MS };
 /** Period of the attention pulse on this screen. */
 export const PULSE_PERIOD_MS = 10_000;
-
-export { logoPicture };
 
 /**
  * The game screen: draws the level session (src/puzzle/level-session.ts) and its panels, and forwards
@@ -92,9 +90,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycleService);
   private readonly route = inject(ActivatedRoute);
-  private readonly motion = new PanelMotion(GAME_PANEL_TIMING);
-  private readonly panels = new PanelSequence(
-    this.motion,
+  private readonly panels = new ScreenPanels(
+    GAME_PANEL_TIMING,
     (name) => this.playSound(name),
     () => this.isLeft,
   );
@@ -145,7 +142,6 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private isLeft = false;
   private isGoingHome = false;
   private multiplierSubscription?: Subscription;
-  private backButtonSubscription?: Subscription;
   private leavingSubscription?: Subscription;
   private elsewhereSubscription?: Subscription;
 
@@ -175,11 +171,11 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   get enter(): boolean {
-    return this.motion.enter;
+    return this.panels.enter;
   }
 
   get leave(): boolean {
-    return this.motion.leave;
+    return this.panels.leave;
   }
 
   /** The mode's progress record, created when the settings record lacks it; the date's result for the daily puzzle. */
@@ -258,9 +254,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   ionViewDidEnter(): void {
     this.subscribeToRewardCoinsMultiplyer();
     this.animation.startInfiniteAnimation(PULSE_PERIOD_MS);
-    this.backButtonSubscription?.unsubscribe();
-    // Above the framework's back navigation: the hardware back button does nothing here.
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(1, () => undefined);
+    // The hardware back button does nothing here.
+    this.panels.holdBackButton(this.platform.backButton);
   }
 
   ionViewWillLeave(): void {
@@ -307,8 +302,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isLeft) return;
     this.multiplierSubscription?.unsubscribe();
     this.multiplierSubscription = undefined;
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
+    this.panels.releaseBackButton();
     this.animation.stopInfiniteAnimation();
     this.leaveRule();
     this.isLeft = true;
@@ -554,11 +548,11 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   // ---- Panels and navigation --------------------------------------------------------------------
 
   animateIn(): void {
-    this.motion.animateIn();
+    this.panels.motion.animateIn();
   }
 
   close(): Promise<void> {
-    return this.motion.close();
+    return this.panels.motion.close();
   }
 
   openHint(): void {

@@ -1,9 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, Renderer2, ViewChild, inject } from '@angular/core';
 import { IonContent, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { SettingsService } from '../../economy/settings.service';
-import { SmartAdService } from '../../economy/smart-ad.service';
-import { StoreService } from '../../economy/store.service';
 import { solvedCount } from '../../puzzle/progress';
 import { DataService } from '../../puzzle/data.service';
 import { modeNamed } from '../../puzzle/modes';
@@ -17,13 +14,11 @@ import { CoinsStorePanelComponent } from '../common/coins-store-panel.component'
 import { HeaderBarComponent } from '../common/header-bar.component';
 import { HomeReturnService } from '../common/home-return.service';
 import { ModalOverlayComponent } from '../common/modal-overlay.component';
-import { PanelMotion, PanelSequence, SOLVED_PANEL_TIMING } from '../common/panel-motion';
+import { SOLVED_PANEL_TIMING } from '../common/panel-motion';
+import { ScreenPanels } from '../common/screen-panels';
 import { GridGeometry, ROWS_PER_FRAME, RowRange, nextRows, picturesToLoad, rowCount, spacers, targetRows } from './grid-window';
 import { RecycledGrid, TileSource } from './recycled-grid';
 import { TILE_CELLS, TileCell, tilePicture, windowTileCell } from '../../puzzle/tile-sheets';
-
-/** Ahead of the stack's own back navigation (0): the hardware back button does nothing here. */
-export const SOLVED_BACK_PRIORITY = 1;
 
 /** The pictures of the levels already passed, one pack at a time; a tap on one tells its name. */
 @Component({
@@ -36,15 +31,12 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
   readonly settings = inject(SettingsService);
-  readonly smartAd = inject(SmartAdService);
   private readonly audio = inject(SmartAudioService);
-  readonly store = inject(StoreService);
   private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
   private readonly zone = inject(NgZone);
   private readonly renderer = inject(Renderer2);
-  private readonly motion = new PanelMotion(SOLVED_PANEL_TIMING);
-  private readonly panels = new PanelSequence(this.motion, (name) => this.playSound(name));
+  private readonly panels = new ScreenPanels(SOLVED_PANEL_TIMING, (name) => this.playSound(name));
 
   readonly packs = this.data.modes;
   /** The pack shown: the first until the player picks another with the switch. */
@@ -103,7 +95,6 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.view = undefined;
     this.scheduleUpdate();
   };
-  private backButtonSubscription?: Subscription;
 
   constructor() {
     // In the zone, so the controls it makes answer taps with the app's change detection.
@@ -129,20 +120,20 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   get enter(): boolean {
-    return this.motion.enter;
+    return this.panels.enter;
   }
 
   get leave(): boolean {
-    return this.motion.leave;
+    return this.panels.leave;
   }
 
   ionViewDidEnter(): void {
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(SOLVED_BACK_PRIORITY, () => undefined);
+    // The hardware back button does nothing here.
+    this.panels.holdBackButton(this.platform.backButton);
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.panels.releaseBackButton();
   }
 
   private watch(scroller: HTMLElement): void {
@@ -168,7 +159,7 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.releaseBackButton();
+    this.panels.releaseBackButton();
     this.frameRequest?.();
     this.resizeObserver?.disconnect();
     this.scrollerRef?.nativeElement.removeEventListener('scroll', this.onScroll);
@@ -311,11 +302,11 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   animateIn(): void {
-    this.motion.animateIn();
+    this.panels.motion.animateIn();
   }
 
   close(): Promise<void> {
-    return this.motion.close();
+    return this.panels.motion.close();
   }
 
   openStore(): void {
@@ -324,11 +315,6 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   closeStore(): Promise<void> {
     return this.panels.close(() => (this.isStore = false));
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
   }
 }
 
