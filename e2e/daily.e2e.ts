@@ -121,24 +121,25 @@ test('solving pays once; reload, replay and a clock set back pay nothing; the ne
   expect((await storedRecord(page))?.coins).toBe(1200);
 });
 
-test('an unfinished daily puzzle keeps its tries and paid hints when the player leaves and comes back', async ({ page }) => {
+test('an unfinished daily puzzle keeps its board, tries and paid hints when the player leaves and comes back', async ({ page }) => {
   await seedRecord(page, { coins: 1000 });
   const game = await openDailyLogo(page, MARCH_10);
   const answer = await dailyAnswer(page, MARCH_10);
+  const letters = answer.replace(/[: ]/g, '');
   await oneWrongTry(game, MARCH_10, answer);
   await game.openHint('Remove');
   await expect(game.coins).toHaveText('800');
+  await game.spell(letters[0]);
   await game.root.getByRole('button', { name: 'Back' }).click();
   await expect(card(page, 'Logo of the Day #69').getByText('Keep going')).toBeVisible();
 
   const again = await openDailyLogo(page, MARCH_10);
-  const stored = result(await storedRecord(page), MARCH_10)!;
-  expect(stored).toMatchObject({ cleared: false, tries: 1, hints: 1 });
-  // The removed letters stay removed: only the answer's letters are left on the keys.
-  const keys = await again.keyboard.getByRole('button').allTextContents();
-  const letters = keys.map((k) => k.trim()).filter((k) => /^[A-Z0-9]$/.test(k));
-  expect(letters.sort().join('')).toBe([...answer.replace(/[: ]/g, '')].sort().join(''));
-  await again.spell(answer);
+  expect(result(await storedRecord(page), MARCH_10)).toMatchObject({ cleared: false, tries: 1, hints: 1 });
+  // The letter placed is back in its box, and the removed letters stay removed.
+  await expect(again.box(1)).toHaveAccessibleName(new RegExp(`: ${letters[0]}$`));
+  const keys = (await again.keyboard.getByRole('button').allTextContents()).map((k) => k.trim()).filter((k) => /^[A-Z0-9]$/.test(k));
+  expect(keys.sort().join('')).toBe([...letters.slice(1)].sort().join(''));
+  await again.spell(letters.slice(1));
   await expect(again.panel('Logo of the Day #69').getByText('Solved in 2 tries · 1 hint')).toBeVisible();
   await expect(again.coins).toHaveText('900');
 });

@@ -113,3 +113,32 @@ export function pendingVerdict(riddle: PuzzleRecord): Verdict | null {
   if (riddle.correct || !isAllFilled(riddle)) return null;
   return isBoardMatched(riddle) ? 'correct' : 'wrong';
 }
+
+/**
+ * The letters the player placed on the working puzzle, by slot ("" where none was placed: empty,
+ * a word gap or a revealed letter). Nothing for a full board: it is judged, and reset to try again.
+ */
+export function placedLetters(riddle: PuzzleRecord): string[] {
+  if (isAllFilled(riddle)) return [];
+  return riddle.dummy.map((slot) => (slot.revealed || slot.val === EMPTY_SLOT || slot.val === WORD_GAP ? '' : slot.val));
+}
+
+/**
+ * Puts letters kept by `placedLetters` back on a fresh working puzzle, each through a key that holds
+ * it, as taps would; a letter with no such key or slot is left out, and the board is never filled
+ * (a full board would be judged). Returns the slots filled.
+ */
+export function restorePlaced(riddle: PuzzleRecord, letters: unknown): number {
+  if (!Array.isArray(letters)) return 0;
+  let empty = riddle.dummy.filter((slot) => slot.val === EMPTY_SLOT).length;
+  let filled = 0;
+  letters.forEach((letter, slot) => {
+    if (empty <= 1 || typeof letter !== 'string' || letter.length !== 1 || riddle.dummy[slot]?.val !== EMPTY_SLOT) return;
+    const key = riddle.letters.findIndex((value) => value === letter && value !== RESET_KEY);
+    if (key < 0 || !markSlot(riddle, key, slot).placed) return;
+    riddle.dummy[slot].animate = false;
+    empty--;
+    filled++;
+  });
+  return filled;
+}

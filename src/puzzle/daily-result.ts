@@ -14,6 +14,8 @@ export interface DailyResult extends ProgressRecord {
   tries: number;
   /** Hints paid for. */
   hints: number;
+  /** The letters placed on the unfinished board, by slot (see `placedLetters`); absent when none. */
+  placed?: string[];
 }
 
 /** Results by date key, for every pack. */

@@ -2,6 +2,7 @@
 // hints counted, its win owed at once and paid once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay } from '../platform/delay';
+import { placedLetters, restorePlaced } from './board';
 import { DailyResult, newDailyResult } from './daily-result';
 import { LevelPorts, LevelSession } from './level-session';
 import { buildPuzzle } from './puzzle-builder';
@@ -155,5 +156,39 @@ describe('the daily puzzle on the level session', () => {
     await wait(1000);
     await solving;
     expect(d.stored).toMatchObject({ coins: 50, result: { hints: 1, cleared: false } });
+  });
+});
+
+describe('the unfinished board', () => {
+  const entry: LogoEntry = { name: 'HOT DOG', image_q: 'q.png', image_a: 1 };
+
+  it('comes back as placed, through keys that hold the letters, and never full', () => {
+    const saved = buildPuzzle(entry, seededRandom(7));
+    const board = structuredClone(saved);
+    for (const letter of 'HOTD') board.dummy.find((s) => s.val === '_')!.val = letter;
+    board.dummy[6] = { val: 'X', animate: false, revealed: false }; // no key holds it
+    const kept = placedLetters(board);
+    expect(kept).toEqual(['H', 'O', 'T', '', 'D', '', 'X']);
+
+    const fresh = structuredClone(saved);
+    expect(restorePlaced(fresh, kept)).toBe(4);
+    expect(fresh.dummy.map((s) => s.val).join('')).toBe('HOT:D__');
+    expect(fresh.letters.filter((k) => k === '')).toHaveLength(4);
+
+    // One letter short of full at most: a full board would be judged on its own.
+    const nearly = structuredClone(saved);
+    expect(restorePlaced(nearly, ['H', 'O', 'T', '', 'D', 'O', 'G'])).toBe(5);
+    expect(nearly.dummy.map((s) => s.val).join('')).toBe('HOT:DO_');
+  });
+
+  it.each([[null], ['HOT'], [[1, 2]], [[{}]], [['HH', 7, '*']]])('ignores a damaged kept board (%j)', (kept) => {
+    const fresh = buildPuzzle(entry, seededRandom(7));
+    expect(restorePlaced(fresh, kept)).toBe(0);
+  });
+
+  it('keeps nothing of a full board', () => {
+    const board = buildPuzzle(entry, seededRandom(7));
+    for (const slot of board.dummy) if (slot.val === '_') slot.val = 'Q';
+    expect(placedLetters(board)).toEqual([]);
   });
 });

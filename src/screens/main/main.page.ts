@@ -11,6 +11,7 @@ import { ProgressRecord } from '../../economy/settings-record';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
+import { placedLetters, restorePlaced } from '../../puzzle/board';
 import { DataService } from '../../puzzle/data.service';
 import { dailyKey, dailyNumber } from '../../puzzle/daily-day';
 import { dailyPick } from '../../puzzle/daily-pick';
@@ -294,6 +295,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       void this.nav.navigateBack('/home');
       return;
     }
+    // A Solve under way fills the board itself.
+    if (this.isDaily && this.RESET.solvePaid !== true) restorePlaced(this.riddle, this.dailyResult.placed);
     this.isReady = true;
   }
 
@@ -309,12 +312,26 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   leaveRule(): void {
-    if (this.isReady) this.session.leave();
+    if (!this.isReady) return;
+    this.keepDailyBoard();
+    this.session.leave();
   }
 
   /** The app goes to the background: keep the saved puzzle in case it never comes back. */
   private storeOnDeparture(): void {
-    if (this.isReady && !this.isLeft) this.saveHistory();
+    if (!this.isReady || this.isLeft) return;
+    this.keepDailyBoard();
+    this.saveHistory();
+  }
+
+  /** The daily puzzle keeps the letters placed on its unfinished board (stored with the write that follows). */
+  private keepDailyBoard(): void {
+    if (!this.isDaily || this.riddle.correct) return;
+    const result = this.dailyResult;
+    if (result.cleared) return;
+    const placed = placedLetters(this.riddle);
+    if (placed.some((letter) => letter !== '')) result.placed = placed;
+    else delete result.placed;
   }
 
   saveHistory(): void {
