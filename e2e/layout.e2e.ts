@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GameScreen, seedRecord } from './helpers/game';
 import { tilePictureWidth } from '../src/puzzle/tile-sheets';
-import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
-import { FLAGS_CATALOGUE } from '../src/puzzle/flags-catalogue';
 import type { LogoEntry } from '../src/puzzle/puzzle-record';
+import { MODES } from '../src/puzzle/modes';
+import { catalogueOf } from './helpers/catalogues';
 
 /** Every window the game is made for: phones upright, tablets both ways, desktops, phones sideways. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -119,8 +119,9 @@ test.describe('every screen and panel fits the window', () => {
         return;
       }
 
-      // Home and its three panels.
+      // Home and its three panels; every pack's button on the screen, none under another control.
       await expect(page.getByRole('button', { name: 'Solved' })).toBeVisible();
+      for (const mode of MODES) await expect(page.getByRole('button', { name: `Play ${mode.title}` })).toBeInViewport({ ratio: 1 });
       await expectFits(page, 'home');
       // The wheel's pulse (to 110 %) stays inside the window.
       const wheel = await page
@@ -213,10 +214,7 @@ function longestAnswers(catalogue: readonly LogoEntry[]): number[] {
 const firstWith = (catalogue: readonly LogoEntry[], words: number) =>
   catalogue.findIndex((e) => e.name.split(' ').length === words && e.name.replace(/ /g, '').length < 15);
 
-const PACKS = [
-  { mode: 'LOGOS', catalogue: LOGOS_CATALOGUE },
-  { mode: 'FLAGS', catalogue: FLAGS_CATALOGUE },
-] as const;
+const PACKS = MODES.map((pack) => ({ mode: pack.name, catalogue: catalogueOf(pack.name) }));
 
 interface Box {
   top: number;
@@ -244,7 +242,7 @@ test.describe('the longest answers of each pack fit the window below the picture
       await page.setViewportSize({ width, height });
       if (isSideways(width, height)) {
         // The longest answer waits behind the request to turn the phone upright.
-        await seedRecord(page, { FLAGS: { number: longestAnswers(FLAGS_CATALOGUE)[0] }, sound: false });
+        await seedRecord(page, { FLAGS: { number: longestAnswers(catalogueOf('FLAGS'))[0] }, sound: false });
         await page.goto('/main/FLAGS');
         await expect(page.getByRole('alert').filter({ hasText: 'Turn your phone upright to play' })).toBeVisible();
         expect(await faults(page)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createDefaultSettings, SETTINGS_KEY } from '../../src/economy/settings-defaults';
 import type { ProgressRecord, SettingsRecord } from '../../src/economy/settings-record';
+import { MODE_NAMES } from '../../src/puzzle/modes';
 // Type imports only: they bring the app's own declarations of its browser test handles
 // (`window.vanteloDebug`, `window.vanteloAudio`) into every spec.
 import type { VanteloDebug } from '../../src/economy/economy-debug';
@@ -20,12 +21,12 @@ export interface Seed {
   dailyReward?: boolean;
   /** Local midnight of the last daily grant; "today" (the default) is the browser's own midnight, so no wheel opens over the test. */
   timestamp?: number | 'today';
-  LOGOS?: Partial<ProgressRecord>;
-  FLAGS?: Partial<ProgressRecord>;
   /** Daily results by pack and date key. */
   daily?: Record<string, Record<string, unknown>>;
   /** The prize of a spin that was still turning when an earlier run ended. */
   pendingPrize?: number;
+  /** A pack's progress, under its name (`LOGOS`, ...); a pack left out is at level 1. */
+  [pack: Uppercase<string>]: Partial<ProgressRecord> | undefined;
 }
 
 export interface SeedOptions {
@@ -35,6 +36,8 @@ export interface SeedOptions {
    * wrote since.
    */
   everyLoad?: boolean;
+  /** Packs the record holds nothing of, as a record saved before they came. */
+  without?: readonly string[];
 }
 
 /**
@@ -43,7 +46,9 @@ export interface SeedOptions {
  */
 export async function seedRecord(page: Page, seed: Seed, options: SeedOptions = {}): Promise<void> {
   const fresh = createDefaultSettings();
-  const record = { ...fresh, ...seed, LOGOS: { ...fresh.LOGOS, ...seed.LOGOS }, FLAGS: { ...fresh.FLAGS, ...seed.FLAGS } };
+  const record: Record<string, unknown> = { ...fresh, ...seed };
+  for (const mode of MODE_NAMES) record[mode] = { ...fresh[mode as Uppercase<string>], ...seed[mode as Uppercase<string>] };
+  for (const mode of options.without ?? []) delete record[mode];
   await page.addInitScript(
     ({ key, text, everyLoad }) => {
       if (!everyLoad) {

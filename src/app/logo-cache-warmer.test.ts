@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LogoEntry } from '../puzzle/puzzle-record';
-import { AHEAD_LEVELS, LATER_BATCH, QUIET_MS, cachedUrls, quietPause, startUpPlan, warmLogoCache, warmUpPlan } from './logo-cache-warmer';
+import {
+  AHEAD_LEVELS,
+  LATER_BATCH,
+  NEW_PACK_AHEAD,
+  QUIET_MS,
+  cachedUrls,
+  everyPackPlan,
+  quietPause,
+  startUpPlan,
+  warmLogoCache,
+  warmUpPlan,
+} from './logo-cache-warmer';
 
 describe('logo cache warm-up', () => {
   const entry = (slug: string, single = false): LogoEntry => ({
@@ -41,6 +52,29 @@ describe('logo cache warm-up', () => {
       expect(later.filter((u) => u.includes('tiles/'))).toEqual(sheets);
     },
   );
+
+  it("warms every pack: a started pack's levels ahead, a few of each other, then the rest in turn, then the extra files", () => {
+    const pack = (prefix: string) => Array.from({ length: 20 }, (_, i) => entry(`${prefix}${i}`));
+    const { ahead, later } = everyPackPlan(
+      [
+        { pack: 'AA', catalogue: pack('a'), progress: { number: 0, cleared: false, history: null } },
+        { pack: 'BB', catalogue: pack('b'), progress: { number: 4, cleared: false } },
+        { pack: 'CC', catalogue: pack('c'), progress: null },
+      ],
+      192,
+      ['assets/games/g.png'],
+    );
+    const levels = (urls: string[], prefix: string) => urls.filter((u) => u.startsWith(`assets/logos/${prefix}`)).length / 2;
+    expect([levels(ahead, 'a'), levels(ahead, 'b'), levels(ahead, 'c')]).toEqual([NEW_PACK_AHEAD, AHEAD_LEVELS, NEW_PACK_AHEAD]);
+    expect(ahead.slice(0, 2)).toEqual(['assets/logos/a0.png', 'assets/logos/a0_o.png']);
+    expect(ahead[2 * NEW_PACK_AHEAD]).toBe('assets/logos/b4.png');
+    // The rest of each pack taken in turn, the passed levels' tile sheets among them.
+    expect(later.slice(0, 3)).toEqual(['assets/logos/a3.png', 'assets/logos/b14.png', 'assets/logos/c3.png']);
+    expect(later).toContain('assets/tiles/bb/192/0.webp');
+    expect(later.at(-1)).toBe('assets/games/g.png');
+    expect(new Set([...ahead, ...later]).size).toBe(ahead.length + later.length);
+    expect(ahead.length + later.length).toBe(3 * 40 + 2);
+  });
 
   /** A fake network that checks one request at a time and fails for `failing`. */
   function network(failing: string[] = []) {

@@ -4,6 +4,11 @@ import { TileCell, tileSheets } from '../puzzle/tile-sheets';
 
 /** Levels from the one in play whose pictures are fetched ahead at every start. */
 export const AHEAD_LEVELS = 10;
+/**
+ * Levels fetched ahead of a pack the player has not started: enough to start it offline, and
+ * every pack's together weigh no more on a first visit than one pack's ten levels.
+ */
+export const NEW_PACK_AHEAD = 3;
 /** Further pictures fetched on a start that finds the levels ahead cached already: the rest of the catalogue comes over later visits. */
 export const LATER_BATCH = 60;
 
@@ -17,6 +22,7 @@ export function warmUpPlan(
   catalogue: readonly LogoEntry[],
   level: number,
   extra: readonly string[] = [],
+  aheadLevels = AHEAD_LEVELS,
 ): { ahead: string[]; later: string[] } {
   const at = Number.isInteger(level) && level >= 0 && level < catalogue.length ? level : 0;
   const seen = new Set<string>();
@@ -25,10 +31,10 @@ export function warmUpPlan(
       .flatMap((e) => [e.image_q, typeof e.image_a === 'string' ? e.image_a : null])
       .filter((name): name is string => !!name && !seen.has(name) && !!seen.add(name))
       .map((name) => LOGO_FOLDER + name);
-  const ahead = files(catalogue.slice(at, at + AHEAD_LEVELS));
+  const ahead = files(catalogue.slice(at, at + aheadLevels));
   // After the levels to come, the solved ones: the solved screen shows them.
   const later = [
-    ...files([...catalogue.slice(at + AHEAD_LEVELS), ...catalogue.slice(0, at)]),
+    ...files([...catalogue.slice(at + aheadLevels), ...catalogue.slice(0, at)]),
     ...extra.filter((u) => !seen.has(u) && !!seen.add(u)),
   ];
   return { ahead, later };
@@ -41,19 +47,46 @@ export function warmUpPlan(
 export const WARMED_SOLVED_TILES = 32;
 
 /**
- * The plan of a pack at a start: `warmUpPlan` from the level in play, with the sheets of the
- * solved screen's first view (of the `cell` size the window draws) ahead of `extra`.
+ * The plan of a pack at a start: `warmUpPlan` from the level in play (fewer levels ahead of a
+ * pack not started yet), with the sheets of the solved screen's first view (of the `cell` size
+ * the window draws) ahead of `extra`.
  */
 export function startUpPlan(
   pack: string,
   catalogue: readonly LogoEntry[],
-  progress: { number?: unknown; cleared?: unknown } | null,
+  progress: { number?: unknown; cleared?: unknown; history?: unknown } | null,
   cell: TileCell,
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
   const level = typeof progress?.number === 'number' ? progress.number : 0;
+  const started = level > 0 || (progress as { history?: unknown } | null)?.history != null;
   const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)), cell);
-  return warmUpPlan(catalogue, level, [...sheets, ...extra]);
+  return warmUpPlan(catalogue, level, [...sheets, ...extra], started ? AHEAD_LEVELS : NEW_PACK_AHEAD);
+}
+
+/** One pack as the start-up warm-up sees it. */
+export interface PackAtStart {
+  pack: string;
+  catalogue: readonly LogoEntry[];
+  progress: { number?: unknown; cleared?: unknown; history?: unknown } | null;
+}
+
+/**
+ * The plan of every pack at a start: each pack's levels ahead, in the list's order, then the rest
+ * of them taken in turn from each pack (so every pack's catalogue comes over later visits, not one
+ * after another), then `extra`.
+ */
+export function everyPackPlan(
+  packs: readonly PackAtStart[],
+  cell: TileCell,
+  extra: readonly string[] = [],
+): { ahead: string[]; later: string[] } {
+  const plans = packs.map((p) => startUpPlan(p.pack, p.catalogue, p.progress, cell));
+  const later: string[] = [];
+  for (let i = 0; plans.some((plan) => i < plan.later.length); i++) {
+    for (const plan of plans) if (i < plan.later.length) later.push(plan.later[i]);
+  }
+  return { ahead: plans.flatMap((plan) => plan.ahead), later: [...later, ...extra.filter((u) => !later.includes(u))] };
 }
 
 /** Addresses of every file in the page's caches (the offline worker's among them). */

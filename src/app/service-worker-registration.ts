@@ -36,12 +36,14 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
           .then(() =>
             Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]),
           )
-          .then(([m, sheets, , store]) =>
+          .then(([m, sheets]) =>
             m.warmLogoCache(
-              m.startUpPlan(
-                'LOGOS',
-                data.catalogue('LOGOS'),
-                store.LOGOS ?? null,
+              m.everyPackPlan(
+                data.modes.map((mode) => ({
+                  pack: mode.name,
+                  catalogue: data.catalogue(mode.name),
+                  progress: settings.progress(mode.name),
+                })),
                 sheets.windowTileCell(),
                 data.games.map((g) => `assets/games/${g.img}.png`),
               ),

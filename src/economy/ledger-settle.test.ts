@@ -4,7 +4,7 @@ import { createDefaultSettings } from './settings-defaults';
 import { SettingsRecord } from './settings-record';
 
 function record(fields: Partial<SettingsRecord> & Record<string, unknown>): SettingsRecord {
-  return { ...createDefaultSettings(0), ...fields };
+  return { ...createDefaultSettings(0), ...fields } as SettingsRecord;
 }
 
 describe('settleLedger: what an abruptly ended run still owed is paid once at the next start', () => {

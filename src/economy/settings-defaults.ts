@@ -1,4 +1,5 @@
 import { DAILY_FIELD } from '../puzzle/daily-result';
+import { MODE_NAMES } from '../puzzle/modes';
 import { ProgressRecord, SettingsRecord } from './settings-record';
 
 /** The storage key of the settings record. */
@@ -18,7 +19,7 @@ export function defaultProgress(): ProgressRecord {
 }
 
 /**
- * The record of a fresh install, its day stamp taken at `now`: one progress record per mode. A
+ * The record of a fresh install, its day stamp taken at `now`: one progress record per pack of the list. A
  * saved record is merged over this one, so a record saved before a mode existed gains it at level 1.
  */
 export function createDefaultSettings(now: number = Date.now()): SettingsRecord {
@@ -28,8 +29,7 @@ export function createDefaultSettings(now: number = Date.now()): SettingsRecord 
     premium: false,
     dailyReward: true,
     timestamp: localMidnight(now),
-    LOGOS: defaultProgress(),
-    FLAGS: defaultProgress(),
+    ...Object.fromEntries(MODE_NAMES.map((mode) => [mode, defaultProgress()])),
     [DAILY_FIELD]: {},
   };
 }

@@ -9,8 +9,8 @@ export interface SettingsRecord {
   premium: boolean;
   dailyReward: boolean;
   timestamp: number;
-  LOGOS: ProgressRecord;
-  FLAGS: ProgressRecord;
+  /** A pack's progress record, under the pack's name (upper case, as no other field is). */
+  [mode: Uppercase<string>]: ProgressRecord;
   [field: string]: unknown;
 }
 

@@ -9,6 +9,7 @@ import { isPlayableSaved } from '../puzzle/puzzle-check';
 import { startLevel } from '../puzzle/progress';
 import { buildPuzzle } from '../puzzle/puzzle-builder';
 import { seededRandom } from '../puzzle/random-source';
+import { MODE_NAMES } from '../puzzle/modes';
 import { CREDITED_PURCHASES_FIELD } from './settings-record';
 import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 
@@ -44,16 +45,19 @@ function withSaved(saved: unknown): RecordingStorage {
 
 const NOW = new Date(2025, 4, 17, 15, 30, 12);
 const MIDNIGHT = new Date(2025, 4, 17).getTime();
+const NEW_PROGRESS = { number: 0, history: null, cleared: false };
 const DEFAULTS = {
   sound: true,
   coins: 1000,
   premium: false,
   dailyReward: true,
   timestamp: MIDNIGHT,
-  LOGOS: { number: 0, history: null, cleared: false },
-  FLAGS: { number: 0, history: null, cleared: false },
+  LOGOS: NEW_PROGRESS,
+  ...Object.fromEntries(MODE_NAMES.map((mode) => [mode, NEW_PROGRESS])),
   daily: {},
 };
+/** The packs that came after the logos: a record saved before them holds none of them. */
+const LATER_PACKS = Object.fromEntries(MODE_NAMES.filter((mode) => mode !== 'LOGOS').map((mode) => [mode, NEW_PROGRESS]));
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -107,9 +111,9 @@ describe('loading the settings record', () => {
     expect(storage.stored()).toMatchObject({ RETIRED: { number: 9, cleared: true }, extra: [1, 2], LOGOS: { history } });
   });
 
-  it('gives a record saved before the flags pack a FLAGS record at level 1, and changes nothing else', async () => {
+  it('gives a record saved before the later packs each of them at level 1, and changes nothing else', async () => {
     atNow();
-    // As a player's device holds it: no FLAGS, a logo level under way with a hint paid.
+    // As a player's device holds it: logos only, a logo level under way with a hint paid.
     const history = buildPuzzle(LOGOS_CATALOGUE[7], seededRandom(5));
     history.dummy[1] = { val: history.answer[1], animate: false, revealed: true };
     const old = {
@@ -125,7 +129,7 @@ describe('loading the settings record', () => {
     const settings = start(storage);
     await settings.readSettings();
     await settings.whenWritten();
-    expect(settings.store).toEqual({ ...old, FLAGS: { number: 0, history: null, cleared: false }, daily: {} });
+    expect(settings.store).toEqual({ ...old, ...LATER_PACKS, daily: {} });
     expect(storage.writes).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
 
@@ -143,8 +147,9 @@ describe('loading the settings record', () => {
     await settings.whenWritten();
     expect(storage.stored()).toEqual({
       ...old,
-      LOGOS: { ...DEFAULTS.LOGOS, resets: 1 },
-      FLAGS: { ...DEFAULTS.FLAGS, resets: 1 },
+      ...LATER_PACKS,
+      LOGOS: { ...NEW_PROGRESS, resets: 1 },
+      FLAGS: { ...NEW_PROGRESS, resets: 1 },
       daily: {},
     });
   });

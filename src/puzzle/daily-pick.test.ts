@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LOGOS_CATALOGUE } from './catalogue';
 import { dailyPick } from './daily-pick';
 import { DAILY_POOLS, poolFingerprint } from './daily-pools';
-import { FLAGS_CATALOGUE } from './flags-catalogue';
 import { MODES } from './modes';
 import { LogoEntry } from './puzzle-record';
 
-const CATALOGUES: Record<string, readonly LogoEntry[]> = { LOGOS: LOGOS_CATALOGUE, FLAGS: FLAGS_CATALOGUE };
+// Every pack of the list, as the game loads it.
+const CATALOGUES: Record<string, readonly LogoEntry[]> = {};
+beforeAll(async () => {
+  for (const mode of MODES) CATALOGUES[mode.name] = await mode.load();
+});
+const PACKS = MODES.map((mode) => mode.name);
 
 function picks(pack: string, catalogue: readonly LogoEntry[], from: number, to: number): string[] {
   const names: string[] = [];
@@ -32,12 +36,13 @@ describe('daily pools', () => {
   });
 
   it('has a pool for every pack of the game', () => {
-    for (const mode of MODES) expect(DAILY_POOLS[mode.name], `add a row for ${mode.name} to DAILY_POOLS`).toBeDefined();
+    for (const mode of MODES)
+      expect(DAILY_POOLS[mode.name], `add a row to the daily pools of ${mode.name}`).toHaveLength(mode.daily.length);
   });
 });
 
 describe('daily pick', () => {
-  it.each(Object.keys(CATALOGUES))('%s: plays the whole pool once per cycle, in a new order each cycle', (pack) => {
+  it.each(PACKS)('%s: plays the whole pool once per cycle, in a new order each cycle', (pack) => {
     const catalogue = CATALOGUES[pack];
     const size = DAILY_POOLS[pack][0].size;
     const first = picks(pack, catalogue, 1, size);

@@ -1,10 +1,12 @@
-// Which entries of each pack the daily puzzle draws from, and from which date on.
+// Which entries of each pack the daily puzzle draws from, and from which date on (each pack's
+// rows are in its entry of modes.ts).
 //
 // A pool is the first `size` entries of the pack's catalogue, checked by `fingerprint` (a hash of
 // their names, in name order): a unit test fails when a build changes what a pool holds. A build
 // that adds entries to a pack leaves the rows as they are, so past dates keep their puzzles; the new
 // entries join when a row is appended with a `fromDay` later than any date already played. Rows
 // are never changed or removed.
+import { MODES } from './modes';
 
 export interface DailyPool {
   /** The daily number this pool is used from. */
@@ -15,10 +17,8 @@ export interface DailyPool {
   readonly fingerprint: string;
 }
 
-export const DAILY_POOLS: Readonly<Record<string, readonly DailyPool[]>> = {
-  LOGOS: [{ fromDay: 1, size: 450, fingerprint: '9865148b' }],
-  FLAGS: [{ fromDay: 1, size: 187, fingerprint: 'b6435b45' }],
-};
+/** Each pack's pools, from its entry in the list of packs (modes.ts). */
+export const DAILY_POOLS: Readonly<Record<string, readonly DailyPool[]>> = Object.fromEntries(MODES.map((mode) => [mode.name, mode.daily]));
 
 /** FNV-1a over the text's UTF-16 code units: 32 bits, the same on every device. */
 export function stableHash(text: string): number {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGOS_CATALOGUE } from './catalogue';
 import { DataService, PUZZLE_RANDOM } from './data.service';
 import { FLAGS_CATALOGUE } from './flags-catalogue';
+import { MODES } from './modes';
 import { seededRandom } from './random-source';
 
 function service(): DataService {
@@ -43,9 +44,12 @@ describe('DataService', () => {
     expect(data.getTotalLevels('__proto__')).toBe(0);
   });
 
-  it("holds each mode's catalogue under its name and builds a level of the mode asked for", () => {
+  it("holds each mode's catalogue under its name and builds a level of the mode asked for", async () => {
     const data = service();
-    expect(data.allModes).toEqual({ LOGOS: LOGOS_CATALOGUE, FLAGS: FLAGS_CATALOGUE });
+    expect(Object.keys(data.allModes)).toEqual(MODES.map((mode) => mode.name));
+    expect(data.allModes['LOGOS']).toBe(LOGOS_CATALOGUE);
+    expect(data.allModes['FLAGS']).toBe(FLAGS_CATALOGUE);
+    for (const mode of MODES) expect(data.catalogue(mode.name)).toEqual(await mode.load());
     expect(data.getTotalLevels('FLAGS')).toBe(FLAGS_CATALOGUE.length);
     const flag = data.generateWordRiddles(1, 'FLAGS');
     expect([flag.original_answer, flag.image_question]).toEqual([FLAGS_CATALOGUE[1].name, FLAGS_CATALOGUE[1].image_q]);
@@ -55,10 +59,12 @@ describe('DataService', () => {
 
   it('holds the modes, colour words and QWERTY letters', () => {
     const data = service();
-    expect(data.modes.map((m) => [m.name, m.page])).toEqual([
+    expect(data.modes).toBe(MODES);
+    expect(data.modes.slice(0, 2).map((m) => [m.name, m.page])).toEqual([
       ['LOGOS', 'main'],
       ['FLAGS', 'main'],
     ]);
+    expect(new Set(data.modes.map((m) => m.name)).size).toBe(data.modes.length);
     expect(data.colors).toEqual(['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black']);
     expect(data.keyboardLetters.join('')).toBe('QWERTYUIOPASDFGHJKLZXCVBNM');
     expect(data.generateLetters('DOG')).toHaveLength(16);

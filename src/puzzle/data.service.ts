@@ -13,8 +13,8 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 });
 
 /**
- * The game's built-in data, and the puzzle of one level. Holds constants only. The catalogues (logos,
- * flags) are the largest of them and only the game and solved screens read them: they come with their code
+ * The game's built-in data, and the puzzle of one level. Holds constants only. The packs' catalogues
+ * are the largest of them and only the game and solved screens read them: they come with their code
  * (`loadCatalogues`), not with the first screen, and so does the list of the studio's other games,
  * which only the More Games panel shows.
  */
@@ -43,8 +43,8 @@ export class DataService {
   }
 
   private readonly catalogues = loadOnce(() =>
-    Promise.all([import('./catalogue'), import('./flags-catalogue'), import('./featured-games')]).then(([logos, flags, games]) => {
-      this.allModes = { LOGOS: logos.LOGOS_CATALOGUE, FLAGS: flags.FLAGS_CATALOGUE };
+    Promise.all([Promise.all(MODES.map((mode) => mode.load())), import('./featured-games')]).then(([catalogues, games]) => {
+      this.allModes = Object.fromEntries(MODES.map((mode, i) => [mode.name, catalogues[i]]));
       this.games = games.FEATURED_GAMES;
     }),
   );

@@ -8,6 +8,8 @@ import type {
   PurchaseService,
 } from '../../platform/purchases/purchase-service.port';
 import type { SettingsRecord } from '../settings-record';
+import { defaultProgress } from '../settings-defaults';
+import { MODE_NAMES } from '../../puzzle/modes';
 
 /** An ad whose load outcome and showing the test drives. */
 export class FakeAd implements Ad {
@@ -152,8 +154,7 @@ export class FakeSettings {
     premium: false,
     dailyReward: true,
     timestamp: 0,
-    LOGOS: { number: 0, history: null, cleared: false },
-    FLAGS: { number: 0, history: null, cleared: false },
+    ...Object.fromEntries(MODE_NAMES.map((mode) => [mode, defaultProgress()])),
   };
   shownCoins = 1000;
   writes: SettingsRecord[] = [];
