@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MODES } from '../src/puzzle/modes';
 import { seedRecord, storedRecord } from './helpers/record';
 
 const audioStarted = (page: import('@playwright/test').Page) => page.evaluate(() => window.vanteloAudio?.started ?? -1);
@@ -6,7 +7,7 @@ const audioStarted = (page: import('@playwright/test').Page) => page.evaluate(()
 test.describe('home screen', () => {
   test('a fresh start shows level 1 with the play button, the lit wheel and sound on', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(MODES.length);
     await expect(page.getByRole('button', { name: 'Play Logos' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
     await expect(page.getByRole('button', { name: 'Lucky Spin' }).locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
     await expect(page.getByRole('switch', { name: 'Sound' })).toHaveAttribute('aria-checked', 'true');
@@ -34,7 +35,7 @@ test.describe('home screen', () => {
     await reset.click();
     await expect(question).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Level 1', { exact: true })).toHaveCount(MODES.length);
     await expect(page.getByRole('button', { name: 'Play Logos' }).locator('img')).toHaveAttribute('src', /play_yellow\.png$/);
     await expect.poll(async () => (await storedRecord(page))?.LOGOS).toEqual({ number: 0, history: null, cleared: false, resets: 1 });
   });
