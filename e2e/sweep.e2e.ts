@@ -5,6 +5,7 @@ import { rewardedLoaded } from './robust-helpers';
 import { seededRandom } from '../src/puzzle/random-source';
 import { dailyKey, dailyNumber } from '../src/puzzle/daily-day';
 import type { DailyResult } from '../src/puzzle/daily-result';
+import { MODES, type PackEntry } from '../src/puzzle/modes';
 
 // The interruption sweep: every flow that moves coins or progress is run, and the page is ended at a
 // moment across the whole flow, from its first tap to a second after it settles. A new page then
@@ -33,7 +34,7 @@ interface Flow {
   /** Simulator settings for both pages. */
   query: string;
   /** Where the first page opens; the second opens the same. */
-  path: '/' | '/main/LOGOS' | '/main/FLAGS' | '/daily/LOGOS';
+  path: '/' | `/main/${string}` | '/daily/LOGOS';
   /** The clock both pages start from, when the flow needs a date of its own. */
   clock?: Date;
   /** The first page is opened by the timed flow itself. */
@@ -77,12 +78,13 @@ async function spellAllButLast(page: Page, mode = 'LOGOS'): Promise<string> {
   return letters.at(-1)!;
 }
 
-/** A level won and Next tapped, in either pack; the other pack must not move. */
-function winThenNext(mode: 'LOGOS' | 'FLAGS'): Flow {
-  const other = mode === 'LOGOS' ? 'FLAGS' : 'LOGOS';
-  const progress = (record: StoredRecord, name: string) => record[name] as StoredRecord['LOGOS'] | undefined;
+/** A level won and Next tapped, in any pack; the other packs must not move. */
+function winThenNext(pack: PackEntry, first: boolean): Flow {
+  const mode = pack.name;
+  const others = MODES.filter((m) => m !== pack).map((m) => m.name);
+  const progress = (record: StoredRecord, name: string) => record[name as Uppercase<string>] as StoredRecord['LOGOS'] | undefined;
   return {
-    name: mode === 'LOGOS' ? 'win, then Next' : 'a flag won, then Next',
+    name: first ? 'win, then Next' : `a ${pack.item.toLowerCase()} won, then Next`,
     spanMs: 2500,
     record: { coins: 1000 },
     query: '',
@@ -100,7 +102,7 @@ function winThenNext(mode: 'LOGOS' | 'FLAGS'): Flow {
     },
     async check({ page, after, marks, endedAt }) {
       const game = new GameScreen(page, mode);
-      expect(progress(after, other)?.number ?? 0, 'the other pack stays where it was').toBe(0);
+      for (const other of others) expect(progress(after, other)?.number ?? 0, `${other} stays where it was`).toBe(0);
       if ((progress(after, mode)?.number ?? 0) === 0) {
         // Ended before the win was judged: nothing earned yet, nothing paid.
         expect(owed(marks, 'won', endedAt), 'a win on screen is never lost').toBe(false);
@@ -285,8 +287,7 @@ const FLOWS: Flow[] = [
       expect((await stored(page)).coins, 'the Solve is not charged again').toBe(700);
     },
   },
-  winThenNext('LOGOS'),
-  winThenNext('FLAGS'),
+  ...MODES.map((pack, i) => winThenNext(pack, i === 0)),
   {
     name: 'free spin',
     spanMs: 12_500,
