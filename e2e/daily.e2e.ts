@@ -5,6 +5,7 @@ import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
 import { dailyKey, dailyNumber } from '../src/puzzle/daily-day';
 import { dailyPick } from '../src/puzzle/daily-pick';
 import type { DailyResult } from '../src/puzzle/daily-result';
+import { MODES, type PackEntry } from '../src/puzzle/modes';
 
 // The daily puzzle as a player meets it: the same puzzle for everyone on a date, paid once, a streak
 // across dates, and a clock set back that pays nothing.
@@ -166,9 +167,11 @@ test('the result is shared without the answer, copied where there is no share sh
 test('the home screen’s Daily button wears a dot until every pack’s puzzle of today is solved', async ({ browser }) => {
   const key = dailyKey(dailyNumber(MARCH_10));
   const solvedResult = (tries: number) => ({ number: 0, history: null, cleared: true, tries, hints: 0 });
+  // Every pack solved but the last, then every pack.
+  const solved = (packs: readonly PackEntry[]) => Object.fromEntries(packs.map((p, i) => [p.name, { [key]: solvedResult(i + 1) }]));
   for (const [results, name] of [
-    [{ LOGOS: { [key]: solvedResult(1) } }, 'Daily, a puzzle to play'],
-    [{ LOGOS: { [key]: solvedResult(1) }, FLAGS: { [key]: solvedResult(3) } }, 'Daily'],
+    [solved(MODES.slice(0, -1)), 'Daily, a puzzle to play'],
+    [solved(MODES), 'Daily'],
   ] as const) {
     const context = await browser.newContext();
     const page = await context.newPage();
