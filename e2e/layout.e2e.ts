@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GameScreen, seedRecord } from './helpers/game';
+import { GameScreen, seedRecord, type Seed } from './helpers/game';
 import { tilePictureWidth } from '../src/puzzle/tile-sheets';
 import type { LogoEntry } from '../src/puzzle/puzzle-record';
 import { MODES } from '../src/puzzle/modes';
@@ -252,7 +252,7 @@ test.describe('the longest answers of each pack fit the window below the picture
         const levels = [firstWith(catalogue, 1), firstWith(catalogue, 2), ...longestAnswers(catalogue)];
         const cards: Box[] = [];
         for (const number of levels) {
-          await seedRecord(page, { [mode]: { number }, sound: false }, { everyLoad: true });
+          await seedRecord(page, { [mode]: { number }, sound: false } as Seed, { everyLoad: true });
           await page.goto(`/main/${mode}`);
           const game = new GameScreen(page, mode);
           await expect(game.root.getByRole('heading', { name: `Level ${number + 1}` })).toBeVisible();
