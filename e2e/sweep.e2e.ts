@@ -315,6 +315,7 @@ const FLOWS: Flow[] = [
       // The wheel starts 200 ms after the tap: from then on its prize is owed.
       if (marks['tapped'] !== undefined && endedAt - marks['tapped'] > 200 + SETTLED_MS) expect(WHEEL_PRIZES).toContain(prize);
       expect(after['pendingPrize']).toBeUndefined();
+      expect(after['spinsUnderWay']).toBeUndefined();
     },
   },
   {

@@ -6,6 +6,7 @@ import { settlePendingWin } from '../puzzle/progress-record';
 import type { ProgressRecord } from '../puzzle/progress-record';
 import { settleDailyWins } from './daily-settle';
 import { isStructure } from './settings-merge';
+import { settleSpins } from './spins-under-way';
 import { PENDING_PRIZE_FIELD, SettingsRecord } from './settings-record';
 
 /** The prize a record owes for a spin under way: a whole number above 0, or 0. */
@@ -34,6 +35,9 @@ function settle(record: SettingsRecord): { owed: number; changed: boolean } {
     delete record[PENDING_PRIZE_FIELD];
     changed = true;
   }
+  const spins = settleSpins(record);
+  owed += spins.owed;
+  changed ||= spins.changed;
   return { owed, changed };
 }
 

@@ -23,5 +23,8 @@ export const CREDITED_PURCHASES_FIELD = 'creditedPurchases';
 /** Record field holding which of the credited purchases the store has heard finished. */
 export const FINISHED_PURCHASES_FIELD = 'finishedPurchases';
 
-/** Record field holding the coins owed for a wheel spin under way (absent or 0 when none). */
+/** Record field holding the coins owed for a wheel spin under way, as records before the spins' own ids held it. */
 export const PENDING_PRIZE_FIELD = 'pendingPrize';
+
+/** Record field holding the spins under way, each under its own id (absent when none). */
+export const SPINS_UNDER_WAY_FIELD = 'spinsUnderWay';

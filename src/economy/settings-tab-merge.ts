@@ -7,7 +7,14 @@ import { resetsOf } from '../puzzle/progress-record';
 import { heldBalance } from './coin-balance';
 import { mergeDailyResults } from './daily-tab-merge';
 import { UNSAFE_FIELDS, isStructure } from './settings-merge';
-import { CREDITED_PURCHASES_FIELD, FINISHED_PURCHASES_FIELD, MODE_NAME, PENDING_PRIZE_FIELD } from './settings-record';
+import {
+  CREDITED_PURCHASES_FIELD,
+  FINISHED_PURCHASES_FIELD,
+  MODE_NAME,
+  PENDING_PRIZE_FIELD,
+  SPINS_UNDER_WAY_FIELD,
+} from './settings-record';
+import { mergeSpins } from './spins-under-way';
 import { isCount } from './settings-validate';
 
 type Structure = Record<string, unknown>;
@@ -20,6 +27,7 @@ const OWN_RULES = new Set([
   CREDITED_PURCHASES_FIELD,
   FINISHED_PURCHASES_FIELD,
   PENDING_PRIZE_FIELD,
+  SPINS_UNDER_WAY_FIELD,
   DAILY_FIELD,
 ]);
 
@@ -38,7 +46,10 @@ const OWN_RULES = new Set([
  * - the free spin: the later day stamp wins with its flag; on the same day a spin spent on
  *   either side is spent;
  * - the daily results: every date's of either side, a solved one beating one that is not;
- * - the prize of a spin under way: theirs when this tab has not changed it since the base;
+ * - the prize of a spin under way (records of before the spins' ids): theirs when this tab has
+ *   not changed it since the base;
+ * - the spins under way: one started on either side since the base is kept, one paid on either
+ *   side is gone;
  * - sound, and any other field: this tab's if it changed it since the base, else theirs (so a
  *   switch made in one tab is not undone by the other, and a record read late, after a failed
  *   read, keeps its sound switch over the defaults the game played on meanwhile).
@@ -49,6 +60,7 @@ export function mergeTabs(mine: Structure, theirs: Structure, base: Structure): 
   mergePurchaseIds(mine, theirs, CREDITED_PURCHASES_FIELD);
   mergePurchaseIds(mine, theirs, FINISHED_PURCHASES_FIELD);
   mergePendingPrize(mine, theirs, base);
+  mergeSpins(mine, theirs, base);
   mergeDailyResults(mine, theirs, base);
   for (const field of Object.keys(theirs)) {
     if (UNSAFE_FIELDS.has(field) || OWN_RULES.has(field)) continue;

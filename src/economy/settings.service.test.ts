@@ -12,6 +12,9 @@ import { seededRandom } from '../puzzle/random-source';
 import { MODE_NAMES } from '../puzzle/modes';
 import { CREDITED_PURCHASES_FIELD } from './settings-record';
 import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
+import type { SettingsRecord } from './settings-record';
+import { addSpin, spinOwed, takeSpin } from './spins-under-way';
+import { settlePendingWin } from '../puzzle/progress-record';
 
 /** In-memory storage that logs every write, in the order it lands. */
 class RecordingStorage extends InMemoryKeyValueStorage {
@@ -800,6 +803,45 @@ describe('two tabs of one browser', () => {
     await vi.advanceTimersByTimeAsync(100);
     await Promise.all(tabs.map((tab) => tab.whenWritten()));
     expect(storage.stored()).toMatchObject({ coins: 1000 + 100 + 200 + 300 });
+  });
+
+  describe('a credit decided on what storage holds', () => {
+    const payWin = (level: number) => (record: SettingsRecord) => settlePendingWin(record.LOGOS, level);
+    const paySpin = (id: string) => (record: SettingsRecord) => {
+      const spin = takeSpin(record, id);
+      return spin ? spinOwed(record, spin) : 0;
+    };
+
+    it.each([false, true])('a win paid by the other tab is not paid again (storage events heard: %s)', async (heard) => {
+      const { storage, a, b } = await twoTabs({ coins: 1000, LOGOS: { number: 0, history: null, cleared: false } });
+      // The first tab wins level 1; the second hears it, and pays it (as its start would).
+      a.store.LOGOS.pendingReward = 100;
+      await a.save();
+      await vi.advanceTimersByTimeAsync(5);
+      await expect(b.creditOnStored(payWin(0))).resolves.toBe(100);
+      if (heard) await vi.advanceTimersByTimeAsync(5);
+      await expect(a.creditOnStored(payWin(0))).resolves.toBe(0);
+      expect(storage.stored()).toMatchObject({ coins: 1100, LOGOS: { number: 1 } });
+      expect(a.store).toMatchObject({ coins: 1100, LOGOS: { number: 1 } });
+    });
+
+    it('two spins under way at once each pay their own prize; of two free spins one pays', async () => {
+      const { storage, a, b } = await twoTabs({ coins: 1000, dailyReward: true });
+      // Two free spins of the same day, one in each tab, then two for a video.
+      addSpin(a.store, 'A', { prize: 300, free: true });
+      addSpin(b.store, 'B', { prize: 250, free: true });
+      await Promise.all([a.save(), b.save()]);
+      const free = await Promise.all([a.creditOnStored(paySpin('A')), b.creditOnStored(paySpin('B'))]);
+      addSpin(a.store, 'A2', { prize: 150, free: false });
+      await a.save();
+      addSpin(b.store, 'B2', { prize: 500, free: false });
+      await b.save();
+      const paid = await Promise.all([a.creditOnStored(paySpin('A2')), b.creditOnStored(paySpin('B2'))]);
+      expect(free).toEqual([300, 0]);
+      expect(paid).toEqual([150, 500]);
+      expect(storage.stored()).toMatchObject({ coins: 1950, dailyReward: false });
+      expect(storage.stored()).not.toHaveProperty('spinsUnderWay');
+    });
   });
 
   it('the balance adds up whether or not a tab has heard the other before it writes', async () => {

@@ -179,6 +179,17 @@ export class SettingsService implements OnDestroy {
     return this.store.coins - heldBalance(coins);
   }
 
+  /**
+   * Credits what is still owed once storage has been read: `owed` runs on the record after what
+   * another tab stored meanwhile has been merged in (under the cross-tab lock where there is one),
+   * so a win or a prize another tab has paid already finds nothing owed. The change and the coins
+   * are written together. Resolves with the coins credited. Where storage cannot be read, it is
+   * decided on the record in memory and written once a read succeeds.
+   */
+  creditOnStored(owed: CoinsOwed, ms = COIN_COUNTER_MS): Promise<number> {
+    return this.inChain(() => this.creditStep(owed, ms));
+  }
+
   /** Takes `amount` coins if the balance holds them, written at once; false (nothing taken) when it does not. */
   charge(amount: number, ms = COIN_COUNTER_MS): boolean {
     if (!Number.isFinite(amount) || amount < 0) return false;
@@ -291,20 +302,56 @@ export class SettingsService implements OnDestroy {
   }
 
   private async syncOnce(): Promise<boolean> {
+    const read = await this.readIn();
+    if (!read.ok) return false;
+    if (this.covered === this.asked) return true;
+    return this.write(read.text);
+  }
+
+  /** Reads the stored record and takes in what it holds that this tab has not seen. */
+  private async readIn(): Promise<{ ok: true; text: string | null } | { ok: false }> {
     let text: string | null;
     try {
       text = await this.storage.get(SETTINGS_KEY);
     } catch (err) {
       this.readFailed(err);
-      return false;
+      return { ok: false };
     }
     this.failedReads = 0;
     if (this.seen === undefined || text !== this.seen.text) {
       // A fresh install (or a stamp brought back) is written at once, as if a save had been asked.
       if (await this.adopt(text)) this.asked++;
     }
-    if (this.covered === this.asked) return true;
-    return this.write(text);
+    return { ok: true, text };
+  }
+
+  /** The storage step of `creditOnStored`: read and merge, decide, credit, write. */
+  private async creditStep(owed: CoinsOwed, ms: number): Promise<number> {
+    let read: Awaited<ReturnType<SettingsService['readIn']>>;
+    try {
+      read = await this.readIn();
+    } catch (err) {
+      console.warn('Settings could not be read before a credit; decided on the record in memory', err);
+      read = { ok: false };
+    }
+    const coins = this.store.coins;
+    let amount = 0;
+    try {
+      amount = owed(this.store);
+    } catch (err) {
+      console.warn('A credit could not be decided; nothing credited', err);
+    }
+    this.asked++;
+    let credited = 0;
+    if (Number.isFinite(amount) && amount > 0) {
+      const target = heldBalance(coins + amount);
+      this.store.coins = target;
+      this.counter.run(this.counter.running ? this.shown : coins, target, Number.isFinite(ms) ? ms : 0);
+      credited = target - heldBalance(coins);
+    }
+    // Unread storage is not written over: the record waits in memory for the read retried.
+    if (read.ok) await this.write(read.text);
+    return credited;
   }
 
   /** Writes the record unless storage already holds it exactly. */

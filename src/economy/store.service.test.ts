@@ -127,22 +127,37 @@ describe('StoreService', () => {
       ]);
     });
 
-    it("a spin's prize is stored as owed when it starts, and its credit clears it in the same write", () => {
+    it("a spin's prize is stored as owed when it starts, and its credit clears it in the same write", async () => {
       store.spinStarted(300);
-      expect(settings.writes.at(-1)).toMatchObject({ coins: 1000, pendingPrize: 300 });
+      expect(Object.values(settings.writes.at(-1)?.['spinsUnderWay'] as object)).toEqual([{ prize: 300, free: true }]);
       void store.spinReward(300);
+      await vi.advanceTimersByTimeAsync(0);
       expect(settings.writes.at(-1)).toMatchObject({ coins: 1300, dailyReward: false });
-      expect(settings.writes.at(-1)?.['pendingPrize']).toBeUndefined();
+      expect(settings.writes.at(-1)?.['spinsUnderWay']).toBeUndefined();
     });
 
-    it("a spin's prize another tab paid while it turned (it settled the record at its start) is not paid again", () => {
+    it.each<[string, (record: Record<string, unknown>) => void]>([
+      // The other tab's start paid the spin this one left under way.
+      ['another tab paid it while it turned', (record) => delete record['spinsUnderWay']],
+      // Another tab's free spin, started at the same moment, was paid first.
+      ["another tab's free spin of the day was paid first", (record) => (record['dailyReward'] = false)],
+    ])("a free spin's prize is not paid when %s", async (_case, elsewhere) => {
       store.spinStarted(300);
-      // The other tab's settle, merged in: the prize paid, nothing owed any more.
-      settings.store.coins = 1300;
-      delete settings.store['pendingPrize'];
+      settings.store.coins = 1250;
+      elsewhere(settings.store);
+      log.length = 0;
       void store.spinReward(300);
-      expect(settings.store.coins).toBe(1300);
-      expect(settings.store.dailyReward).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settings.store.coins).toBe(1250);
+      expect(log.filter(([, what]) => what.startsWith('toast'))).toEqual([]);
+    });
+
+    it("a spin paid with a video pays even after the day's free spin was taken", async () => {
+      settings.store.dailyReward = false;
+      store.spinStarted(200);
+      void store.spinReward(200);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settings.store.coins).toBe(1200);
     });
 
     it('a wheel prize at once, using up the free spin; the toast 600 ms later', async () => {

@@ -10,7 +10,7 @@ import { ToastService } from '../services/toast.service';
 import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
 import { RewardType } from './reward-type';
 import { isPurchaseCredited, notePurchaseCredited, notePurchaseFinished } from './purchase-ids';
-import { PENDING_PRIZE_FIELD } from './settings-record';
+import { addSpin, newSpinId, spinOwed, takeSpin } from './spins-under-way';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 
@@ -42,8 +42,8 @@ export class StoreService {
   purchaseAmount: number | undefined = undefined;
 
   private rewardCoinsSubscription?: Subscription;
-  /** The prize of the spin under way in this run, owed until it is credited. */
-  private owedPrize: number | null = null;
+  /** The id of the spin under way in this run, owed until it is credited. */
+  private spinId: string | null = null;
 
   constructor() {
     inject(PlatformReadyService).onReady(() => {
@@ -73,23 +73,27 @@ export class StoreService {
 
   /** A spin has started that will stop on `prize`: owed from now on, so an app that ends mid-spin still gets it. */
   spinStarted(prize: number): void {
-    this.owedPrize = prize;
-    this.settings.store[PENDING_PRIZE_FIELD] = prize;
+    this.spinId = newSpinId();
+    // The spin button offers a video only once the day's free spin is spent.
+    addSpin(this.settings.store, this.spinId, { prize, free: this.settings.store.dailyReward === true });
     this.settings.setSettings();
   }
 
-  /** Credits a wheel prize and uses up the day's free spin. */
+  /**
+   * Credits a wheel prize and uses up the day's free spin. Decided on the stored record: a prize
+   * another tab has paid meanwhile (its start pays the spins a run left under way) is not paid
+   * again, and of two free spins of one day only the first paid pays.
+   */
   async spinReward(n: number): Promise<void> {
-    const owed = this.owedPrize;
-    this.owedPrize = null;
+    const id = this.spinId;
+    this.spinId = null;
     this.playSound('coins');
-    this.settings.credit((record) => {
-      record.dailyReward = false;
-      // A tab opened meanwhile may have paid the prize this spin left owed: then it is not paid again.
-      const isPaidElsewhere = owed !== null && record[PENDING_PRIZE_FIELD] !== owed;
-      delete record[PENDING_PRIZE_FIELD];
-      return isPaidElsewhere ? 0 : n;
+    const paid = await this.settings.creditOnStored((record) => {
+      if (id === null) return spinOwed(record, { prize: n, free: false });
+      const spin = takeSpin(record, id);
+      return spin ? spinOwed(record, { prize: n, free: spin.free }) : 0;
     });
+    if (paid <= 0) return;
     await delay(600);
     this.playSound('reward');
     this.showToast(`+${n} coins rewarded!`, 'success');

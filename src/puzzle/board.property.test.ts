@@ -98,6 +98,8 @@ class Table {
         this.record.coins += amount;
         return amount;
       },
+      // Storage here is the record itself: nothing another tab stored to read first.
+      creditOnStored: async (owed) => ports.credit(owed),
       charge: (amount) => {
         if (!alive() || this.record.coins < amount) return false;
         this.charged += amount;

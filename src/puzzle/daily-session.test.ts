@@ -31,6 +31,8 @@ function daily(coins = 1000) {
       save();
       return amount;
     },
+    // Storage here is the record itself: nothing another tab stored to read first.
+    creditOnStored: async (owed) => ports.credit(owed),
     charge: (amount) => {
       if (record.coins < amount) return false;
       record.coins -= amount;

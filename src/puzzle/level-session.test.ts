@@ -41,6 +41,8 @@ function world(progress: Partial<ProgressRecord> = {}, coins = 1000) {
       stored = JSON.stringify(record);
       return Math.max(0, amount);
     },
+    // Storage here is the record itself: nothing another tab stored to read first.
+    creditOnStored: async (owed) => ports.credit(owed),
     charge: (amount) => {
       if (record.coins < amount) return false;
       record.coins -= amount;

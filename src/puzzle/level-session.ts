@@ -15,7 +15,7 @@ import {
   solveStepKey,
   takeBackFillLetters,
 } from './hints';
-import { ProgressRecord, settlePendingWin } from './progress-record';
+import { ProgressRecord, pendingRewardOf, settlePendingWin } from './progress-record';
 import { isInterstitialDue, isLastLevel, startLevel } from './progress';
 import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
 import { LogoEntry, PuzzleRecord } from './puzzle-record';
@@ -52,6 +52,11 @@ export interface LevelPorts {
    * coins owed (0 when nothing is). Returns the coins credited; the counters follow.
    */
   credit(owed: number | (() => number)): number;
+  /**
+   * Credits what `owed` finds still owed once the stored record has been read and merged in, so a
+   * win another tab has paid meanwhile is not paid again. Resolves with the coins credited.
+   */
+  creditOnStored(owed: () => number): Promise<number>;
   /** Takes `amount` coins if the balance holds them; false (nothing taken) when it does not. */
   charge(amount: number): boolean;
   /** Writes the whole settings record. */
@@ -126,7 +131,7 @@ export class LevelSession {
     const catalogue = this.ports.catalogue();
     if (catalogue.length === 0) return 'no-mode';
     const progress = this.ports.progress();
-    this.payWin(null, false);
+    this.payWin();
     if (progress.cleared === true) return 'cleared';
     this.resume(progress);
     return 'playing';
@@ -301,21 +306,26 @@ export class LevelSession {
    * A multiplier video was watched: the win it was asked for pays three times. If that win has been
    * credited meanwhile (Next tapped while the video started), the extra is paid at once.
    */
-  multiplierRewarded(): void {
+  multiplierRewarded(): boolean {
     const level = this.multiplierLevel ?? this.wonLevel;
     this.multiplierLevel = null;
-    if (level === null || this.isLeft) return;
+    if (level === null || this.isLeft) return false;
     const { winRewardAmount, rewardMultiplyer } = this.ports.amounts;
     const multiplied = winRewardAmount * rewardMultiplyer;
     this.ports.playSound('reward');
-    if (this.wonLevel === level) {
-      this.rewardAmount = multiplied;
-      this.ports.progress().pendingReward = multiplied;
-      this.ports.save();
-    } else {
-      this.ports.credit(multiplied - winRewardAmount);
-    }
+    if (this.wonLevel === level) this.rewardAmount = multiplied;
+    // Decided on the stored record: the reward still owed for that very level is raised; a win paid
+    // already (by Next, or by another tab) gets the extra as coins. Never another level's reward.
+    void this.ports.creditOnStored(() => {
+      const progress = this.ports.progress();
+      if (progress.number === level && pendingRewardOf(progress) > 0) {
+        progress.pendingReward = multiplied;
+        return 0;
+      }
+      return multiplied - winRewardAmount;
+    });
     this.ports.toast('Reward multiplyed!', 'success');
+    return true;
   }
 
   /**
@@ -323,33 +333,40 @@ export class LevelSession {
    * after an earlier run left it owed. A win another tab has credited meanwhile pays nothing here;
    * the board then moves to the level the record holds.
    */
-  private creditWin(onLeaving: boolean): void {
+  private async creditWin(onLeaving: boolean): Promise<void> {
     if (this.wonLevel === null) return;
     const won = this.wonLevel;
     this.wonLevel = null;
+    const paid = await this.ports.creditOnStored(this.settleWin(won));
+    if (paid > 0) void this.announceCredit(paid, onLeaving || this.isLeft);
     const progress = this.ports.progress();
-    if (this.payWin(won, onLeaving)) {
-      if (progress.cleared !== true) this.resume(progress);
-    } else if (!onLeaving && progress.cleared !== true) {
-      this.generateRiddle();
-    }
+    if (progress.cleared === true) return;
+    // The next level goes on the board and is stored, also as the screen is left.
+    if (paid > 0) this.resume(progress);
+    else if (!onLeaving && !this.isLeft) this.generateRiddle();
   }
 
   /**
-   * The one path a win is paid by: the reward owed for level `won` (or for whatever level the record
-   * holds, when null) is cleared, the mode moved on and the coins credited in one change of the
-   * record, then told. True when something was paid.
+   * A win left owed by an earlier run, paid as the screen starts: the record has just been read, so
+   * it is decided on the record in memory.
    */
-  private payWin(won: number | null, toastAfterLeaving: boolean): boolean {
-    const progress = this.ports.progress();
-    const paid = this.ports.credit(() => {
-      const owed = settlePendingWin(progress, won ?? undefined);
+  private payWin(): void {
+    const paid = this.ports.credit(this.settleWin(null));
+    if (paid > 0) void this.announceCredit(paid, false);
+  }
+
+  /**
+   * The one way a win is paid: the reward owed for level `won` (or for whatever level the record
+   * holds, when null) is cleared and the mode moved on, in the same change of the record as its
+   * coins. Returns the coins owed, 0 when nothing is (paid already, here or in another tab).
+   */
+  private settleWin(won: number | null): () => number {
+    return () => {
+      const owed = settlePendingWin(this.ports.progress(), won ?? undefined);
       // The coins sound comes with the change of the balance, as with every credit.
       if (owed > 0) this.ports.playSound('coins');
       return owed;
-    });
-    if (paid > 0) void this.announceCredit(paid, toastAfterLeaving);
-    return paid > 0;
+    };
   }
 
   /** A credit's toast, 250 ms after its coins sound, unless the screen has been left meanwhile. */

@@ -196,6 +196,10 @@ export class FakeSettings {
 
   reset(): void {}
 
+  async creditOnStored(owed: (record: SettingsRecord) => number, ms = 500): Promise<number> {
+    return this.credit(owed, ms);
+  }
+
   credit(owed: number | ((record: SettingsRecord) => number), ms = 500): number {
     const amount = typeof owed === 'number' ? owed : owed(this.store);
     if (!(amount > 0)) {
