@@ -90,6 +90,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   readonly creditLine = APP_LINKS.creditLine;
   readonly privacyPage = APP_LINKS.privacyPage;
+  readonly privacyTarget = APP_LINKS.privacyTarget;
 
   isStore = false;
   isDailyReward = false;
