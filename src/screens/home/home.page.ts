@@ -323,6 +323,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   // Panels
+  // The game's panel operations (animateIn, close, openStore, closeStore and the screen's own
+  // panels), each a line over the shared plumbing of screen-panels.ts.
 
   animateIn(): void {
     this.panels.motion.animateIn();

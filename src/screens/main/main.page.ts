@@ -564,6 +564,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   // ---- Panels and navigation --------------------------------------------------------------------
+  // The game's panel operations (animateIn, close, openStore, closeStore and the screen's own
+  // panels), each a line over the shared plumbing of screen-panels.ts.
 
   animateIn(): void {
     this.panels.motion.animateIn();

@@ -301,6 +301,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     await this.homeReturn.goHome().catch((err) => console.error('home screen not reached', err));
   }
 
+  // The game's panel operations (animateIn, close, openStore, closeStore and the screen's own
+  // panels), each a line over the shared plumbing of screen-panels.ts.
   animateIn(): void {
     this.panels.motion.animateIn();
   }
