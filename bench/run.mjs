@@ -4,7 +4,8 @@
 // system Chromium and prints one JSON object of figures (stdout) and a short table (stderr). Exits 1
 // when a figure is over its budget in bench/budgets.json, 2 when the bench itself could not run.
 //
-//   npm run bench -- [--no-build] [--runs=N] [--only=startup,idle,firstvisit,lighthouse,tap,wheel,next,solved,audio] [--levels=30]
+//   npm run bench -- [--no-build] [--runs=N] [--only=startup,idle,firstvisit,lighthouse,tap,wheel,next,solved,audio,scale] [--levels=30]
+//                    [--scale-levels=1000,5000] (scale, only run when named in --only: every pack grown to these sizes)
 //                    [--game-dist=FOLDER]   (measure an existing build of the game instead of building it;
 //                                           a build's output folder or its browser/ folder)
 //                    [--compare=FOLDER]     (tap: also run this build of the game in every round)
@@ -27,12 +28,16 @@ import { audio } from './figures/audio.mjs';
 import { idle } from './figures/idle.mjs';
 import { firstVisit } from './figures/first-visit.mjs';
 import { lighthouse } from './figures/lighthouse.mjs';
+import { scale } from './figures/scale.mjs';
+import { catalogueLists, findCatalogueFiles, growTree } from './lib/grown-tree.mjs';
 import { precompress } from '../tools/precompress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 const GAME_OUT = 'dist/bench-game';
 const BASELINE_OUT = 'dist/bench-baseline';
+/** The grown workspaces and their builds: dist/bench-scale/tree-<levels> and dist/bench-scale/<levels>. */
+const SCALE_OUT = 'dist/bench-scale';
 
 /** The folder to serve for a build: the builder writes the app under browser/ in its output folder. */
 function servedFolder(dir) {
@@ -41,8 +46,8 @@ function servedFolder(dir) {
 
 function options(argv) {
   /** @type {{ build: boolean, runs: number, only: Set<string> | null, levels: number, gameDist: string | null,
-   *   compareDist: string | null }} */
-  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null, compareDist: null };
+   *   compareDist: string | null, scaleLevels: number[] }} */
+  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null, compareDist: null, scaleLevels: [1000, 5000] };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
     else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
@@ -57,7 +62,18 @@ function options(argv) {
     else if (a.startsWith('--levels=')) o.levels = Math.max(6, Number(a.slice(9)) || 30);
     else if (a.startsWith('--game-dist=')) o.gameDist = servedFolder(resolve(a.slice(12)));
     else if (a.startsWith('--compare=')) o.compareDist = servedFolder(resolve(a.slice(10)));
-    else throw new Error(`unknown option ${a}`);
+    else if (a.startsWith('--scale-levels=')) {
+      o.scaleLevels = [
+        ...new Set(
+          a
+            .slice(15)
+            .split(',')
+            .map(Number)
+            .filter((n) => Number.isInteger(n) && n > 0),
+        ),
+      ].sort((x, y) => x - y);
+      if (o.scaleLevels.length === 0) throw new Error(`no sizes in ${a}`);
+    } else throw new Error(`unknown option ${a}`);
   }
   return o;
 }
@@ -81,14 +97,45 @@ function run(cmd, args, cwd) {
   });
 }
 
-async function build(withGame) {
-  log(`building ${withGame ? 'the game and ' : ''}the baseline (production)`);
+/** The folder of the build with every pack grown to `levels`. */
+const scaleOut = (levels) => join(root, SCALE_OUT, String(levels));
+
+async function build(withGame, withBaseline, scaleLevels) {
+  const grown = scaleLevels.map((levels) => {
+    const tree = join(root, SCALE_OUT, `tree-${levels}`);
+    const { packs, notes } = growTree(root, tree, levels);
+    return { levels, tree, packs, notes };
+  });
+  const what = [
+    withGame ? 'the game' : null,
+    withBaseline ? 'the baseline' : null,
+    ...scaleLevels.map((n) => `the game at ${n} levels a pack`),
+  ];
+  log(`building ${what.filter(Boolean).join(', ')} (production)`);
   await Promise.all([
     withGame ? run(process.execPath, [ngCli, 'build', '--output-path', GAME_OUT], root) : null,
-    run(process.execPath, [ngCli, 'build', '--output-path', join('..', '..', BASELINE_OUT)], join(root, 'bench/baseline')),
+    withBaseline
+      ? run(process.execPath, [ngCli, 'build', '--output-path', join('..', '..', BASELINE_OUT)], join(root, 'bench/baseline'))
+      : null,
+    ...grown.map((g) => run(process.execPath, [ngCli, 'build', '--output-path', scaleOut(g.levels)], g.tree)),
   ]);
   // As npm run build does: the server sends the brotli or gzip copies.
-  await Promise.all([withGame ? precompress(join(root, GAME_OUT, 'browser')) : null, precompress(join(root, BASELINE_OUT, 'browser'))]);
+  await Promise.all([
+    withGame ? precompress(join(root, GAME_OUT, 'browser')) : null,
+    withBaseline ? precompress(join(root, BASELINE_OUT, 'browser')) : null,
+    ...grown.map((g) => precompress(join(scaleOut(g.levels), 'browser'))),
+  ]);
+  // What was grown, for the figures (also of a later --no-build run).
+  for (const g of grown) await writeFile(join(scaleOut(g.levels), 'packs.json'), JSON.stringify({ packs: g.packs, notes: g.notes }) + '\n');
+}
+
+/** What a grown build holds, as its build wrote it down. */
+async function grownPacks(levels) {
+  try {
+    return JSON.parse(await readFile(join(scaleOut(levels), 'packs.json'), 'utf8'));
+  } catch {
+    return { packs: null, notes: [`the build at ${levels} levels a pack has no packs.json: built by another version of the bench?`] };
+  }
 }
 
 async function serve(dist) {
@@ -125,21 +172,15 @@ async function serve(dist) {
   throw new Error(`static server for ${dist} did not start`);
 }
 
-/** Levels in the shipped catalogue, for the "every level passed" record; null when unknown. */
+/** Levels in the shipped logo catalogue (the solved screen's first pack), for the "every level passed" record; null when unknown. */
 async function catalogueSize() {
   try {
-    const src = await readFile(join(root, 'src/puzzle/catalogue.ts'), 'utf8');
-    const n = (src.match(/^\s*\{\s*name\s*:/gm) ?? []).length;
-    if (n > 0) return n;
+    for (const { text } of findCatalogueFiles(join(root, 'src')))
+      for (const list of catalogueLists(text)) if (list.pack === 'LOGOS') return list.entries.length;
   } catch {
     /* fall through */
   }
-  try {
-    const rows = (await readFile(join(root, 'content/levels.tsv'), 'utf8')).split('\n').filter((l) => l.trim());
-    return rows.length > 1 ? rows.length - 1 : null;
-  } catch {
-    return null;
-  }
+  return null;
 }
 
 function table(figures, verdicts) {
@@ -201,6 +242,13 @@ function table(figures, verdicts) {
       `decoded ${f(figures.audio?.clips)} clips in ${f(figures.audio?.decodedMs, ' ms')} after ready; tap sound same frame ${f(figures.audio?.tapSoundSameFrame)}`,
     ],
   ];
+  for (const [label, g] of Object.entries(figures.scale?.builds ?? {})) {
+    const r = g.ratios;
+    lines.push([
+      `scale ${label}`,
+      `start-up ${f(g.startup?.ms, ' ms')} (${f(r?.startupMs)}), JS ${f(g.startup?.jsKb, ' kB')} (${f(r?.startupJsKb)}), first visit ${f(g.firstVisit?.kb, ' kB')} in ${f(g.firstVisit?.requests)} (${f(r?.firstVisitKb)}, ${f(r?.firstVisitRequests)}), solved 4x 32 tiles ${f(g.solved4x?.first32Ms, ' ms')} (${f(r?.solvedFirst32Ms)}) main thread ${f(g.solved4x?.mainThreadMs, ' ms')} (${f(r?.solvedMainThreadMs)}), Next ${f(g.next?.shownMs, ' ms')} (${f(r?.nextShownMs)}), heap L30 ${f(g.memory?.heapEndMb, ' MB')} (${f(r?.heap30Mb)})`,
+    ]);
+  }
   const out = ['', 'figure              value', '------------------  -----'];
   for (const [k, v] of lines) out.push(`${k.padEnd(18)}  ${v}`);
   out.push('', 'budget                       value      max        result');
@@ -218,7 +266,10 @@ async function main() {
   const want = (name) => !opt.only || opt.only.has(name);
   const budgets = JSON.parse(await readFile(join(root, 'bench/budgets.json'), 'utf8'));
 
-  if (opt.build) await build(!opt.gameDist);
+  // The scale figure builds the game three times over; it runs only when asked for by name.
+  const wantScale = !!opt.only?.has('scale');
+  const needBaseline = ['startup', 'idle', 'firstvisit', 'lighthouse'].some(want);
+  if (opt.build) await build(!opt.gameDist, needBaseline, wantScale ? opt.scaleLevels : []);
   // Every server started is stopped again, also when a later one or the browser fails to start.
   const servers = [];
   const startServer = async (dist) => {
@@ -231,8 +282,14 @@ async function main() {
   let figures;
   try {
     const game = await startServer(opt.gameDist ?? join(root, GAME_OUT, 'browser'));
-    const baseline = await startServer(join(root, BASELINE_OUT, 'browser'));
-    const floor = await startServer(join(root, 'bench/floor'));
+    const baseline = needBaseline ? await startServer(join(root, BASELINE_OUT, 'browser')) : null;
+    const floor = want('tap') ? await startServer(join(root, 'bench/floor')) : null;
+    const grown = [];
+    if (wantScale)
+      for (const levels of opt.scaleLevels) {
+        const { packs, notes } = await grownPacks(levels);
+        grown.push({ label: `at${levels}`, levels, packs, notes, server: await startServer(join(scaleOut(levels), 'browser')) });
+      }
     // Named in the figures by its folder in the project, not by where the project is.
     const compare = opt.compareDist ? { ...(await startServer(opt.compareDist)), dist: relative(root, opt.compareDist) } : null;
     browser = await launch();
@@ -267,9 +324,22 @@ async function main() {
       ],
       ['audio', () => audio(browser, { game, runs: stepRuns })],
       ['next', () => nextAndMemory(browser, { game, levels: opt.levels })],
+      [
+        'scale',
+        async () => {
+          const levels = await catalogueSize();
+          const res = await scale(browser, {
+            builds: [{ label: 'shipped', levels: levels ?? 100, server: game }, ...grown],
+            runs: opt.runs,
+            stepRuns,
+            levels: opt.levels,
+          });
+          return { ...res, notes: [...grown.flatMap((g) => g.notes.map((n) => `${g.label}: ${n}`)), ...res.notes] };
+        },
+      ],
     ];
     for (const [name, step] of steps) {
-      if (!want(name)) continue;
+      if (!want(name) || (name === 'scale' && !wantScale)) continue;
       const t0 = Date.now();
       log(`${name} ...`);
       try {

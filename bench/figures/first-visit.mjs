@@ -22,13 +22,15 @@ function tally(log, from, to) {
   };
 }
 
-async function oneRun(browser, server, { windowMs, laterMs }) {
+/** One first visit (and, unless `laterMs` is 0, a later start in the same profile). */
+export async function firstVisitRun(browser, server, { windowMs, laterMs }) {
   const s = await openPage(browser);
   try {
     const t0 = Date.now();
     await s.page.goto(server.url + '/', { waitUntil: 'commit' });
     await sleep(windowMs);
     const first = tally(server.log, t0, t0 + windowMs);
+    if (!laterMs) return { first, later: null };
     // A later start: the same profile (HTTP cache, offline worker and its caches), a new page.
     await s.page.close();
     const page = await s.context.newPage();
@@ -54,7 +56,7 @@ export async function firstVisit(browser, { game, baseline, runs, windowMs = 30_
   // The baseline's few files hardly vary: one run of it, beside the game's first.
   for (let i = 0; i < runs; i++) {
     for (const [name, server] of Object.entries(i === 0 ? { game, baseline } : { game }))
-      rs[name].push(await oneRun(browser, server, { windowMs, laterMs }));
+      rs[name].push(await firstVisitRun(browser, server, { windowMs, laterMs }));
   }
   const g = rs.game;
   return {

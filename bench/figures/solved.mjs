@@ -1,12 +1,19 @@
 // @ts-check
 // The solved screen with every level passed, at 1x and at 4x: from the tap on "Solved" to the first 32 tiles
 // painted (their pictures loaded where on screen), then scrolled a view at a time to the end of the list until
-// its last tile is drawn; the longest task and frame meanwhile.
+// its last tile is drawn; the longest task and frame meanwhile. With `views`, the list is scrolled that
+// many views and then sent to its end at once, so a long list's walk costs what a short one's does
+// (the scale figure), and the main thread's time over it all is counted.
 import { openPage, savedRecord, sleep, throttle } from '../lib/browser.mjs';
 import { MissingScreen, tapButton } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
 
-async function oneRun(browser, { game, number, rate }) {
+/**
+ * One opening of the solved screen with `number` levels passed at `rate`× CPU.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ game: { url: string }, number: number, rate: number, views?: number | null }} options
+ */
+export async function solvedRun(browser, { game, number, rate, views = null }) {
   // No usable watch: a cleared mode shows no Play button, so the watch would never end and its
   // per-frame forced layouts would be measured as the screen's own.
   const s = await openPage(browser, { record: savedRecord({ number, cleared: true }) });
@@ -24,12 +31,17 @@ async function oneRun(browser, { game, number, rate }) {
     }
     await sleep(1500);
     await throttle(cdp, rate);
-    await page.evaluate((n) => {
+    // The main thread's own time (thread ticks, so other processes' load counts less), for the scale figure only.
+    const counted = views !== null;
+    if (counted) await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const taskSeconds = async () =>
+      counted ? ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) : 0;
+    await page.evaluate(([n, views]) => {
       const b = window.__bench;
       const first = Math.min(32, n);
-      /** @type {{ first32At: number | null, fullAt: number | null, scrolledAt: number | null,
-       *   scroller: Element | null | undefined, most: number, frames: number[] }} */
-      const w = { first32At: null, fullAt: null, scrolledAt: null, scroller: undefined, most: 0, frames: [] };
+      /** @type {{ first32At: number | null, fullAt: number | null, scrolledAt: number | null, jumpAt: number | null,
+       *   steps: number, scroller: Element | null | undefined, most: number, frames: number[] }} */
+      const w = { first32At: null, fullAt: null, scrolledAt: null, jumpAt: null, steps: 0, scroller: undefined, most: 0, frames: [] };
       // Every displayed frame's time, until a second after the full grid.
       const frame = (t) => {
         w.frames.push(t);
@@ -79,14 +91,23 @@ async function oneRun(browser, { game, number, rate }) {
             [...document.querySelectorAll('app-solved *')].find(
               (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
             ) ?? null;
-          if (w.scroller) w.scroller.scrollTop += w.scroller.clientHeight;
+          if (w.scroller && views !== null && w.steps >= views) {
+            if (w.jumpAt === null) {
+              w.scroller.scrollTop = w.scroller.scrollHeight;
+              w.jumpAt = performance.now();
+            }
+          } else if (w.scroller) {
+            w.scroller.scrollTop += w.scroller.clientHeight;
+            w.steps++;
+          }
           w.scrolledAt = performance.now();
         }
         if ((w.first32At !== null && w.fullAt !== null) || performance.now() - started > 15000) return;
         requestAnimationFrame(loop);
       };
       requestAnimationFrame(loop);
-    }, number);
+    }, /** @type {[number, number | null]} */ ([number, views]));
+    const tasksBefore = await taskSeconds();
     await tapButton(page, '^solved$', { what: 'home screen has no "Solved" button' });
     try {
       await page.waitForFunction(() => window.__bench.solved.first32At !== null && window.__bench.solved.fullAt !== null, null, {
@@ -100,7 +121,8 @@ async function oneRun(browser, { game, number, rate }) {
       );
     }
     await sleep(1000);
-    return await page.evaluate(() => {
+    const mainThreadMs = counted ? ((await taskSeconds()) - tasksBefore) * 1000 : null;
+    const measured = await page.evaluate(() => {
       const b = window.__bench;
       const from = b.lastDown.t;
       const to = b.solved.fullAt + 1000;
@@ -130,8 +152,11 @@ async function oneRun(browser, { game, number, rate }) {
         // Where they fall, from the tap: "start+duration".
         longTasks: tasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`),
         longFrames,
+        // From the jump to the list's end to its last tile drawn.
+        endMs: b.solved.jumpAt !== null && b.solved.fullAt > b.solved.jumpAt ? b.solved.fullAt - b.solved.jumpAt : null,
       };
     });
+    return { ...measured, mainThreadMs };
   } finally {
     await s.close();
   }
@@ -145,7 +170,7 @@ export async function solved(browser, { game, runs, levels, rate = 1 }) {
   const rs = [];
   for (let i = 0; i < runs; i++) {
     try {
-      rs.push(await oneRun(browser, { game, number, rate }));
+      rs.push(await solvedRun(browser, { game, number, rate }));
     } catch (err) {
       notes.push(
         err instanceof MissingScreen

@@ -19,7 +19,8 @@ async function gzipSize(distDir, url) {
   return gzipCache.get(path);
 }
 
-async function oneRun(browser, app, rate, timeout) {
+/** One start-up of `app` ({ url, dist, usable }) in a fresh context at `rate`× CPU. */
+export async function startupRun(browser, app, rate, timeout) {
   const s = await openPage(browser, { usable: app.usable });
   try {
     await throttle(s.cdp, rate);
@@ -61,7 +62,7 @@ export async function startup(browser, { game, baseline, runs, rate = 4 }) {
   for (let i = 0; i < runs; i++) {
     for (const [name, app] of Object.entries(apps)) {
       if (app.gaveUp) continue;
-      const r = await oneRun(browser, app, rate, 20000);
+      const r = await startupRun(browser, app, rate, 20000);
       app.runs.push(r);
       if (r.usableMs === null) {
         app.gaveUp = true;
