@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GameScreen, openGame, seedRecord } from './helpers/game';
+import { GameScreen, openGame, seedRecord, storedRecord } from './helpers/game';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play Logos', exact: true });
 
@@ -224,4 +224,57 @@ test('after a new release, a video whose code is gone says so without that code 
   await expect.poll(() => server.documentLoads()).toBe(2);
   await expect(game.boxes.first()).toBeVisible();
   await expect(game.coins).toHaveText('1300');
+});
+
+test.describe('a video watched to the end pays what it was watched for, whatever screen the browser shows', () => {
+  const FAST_ADS = '?adLoadMs=100&adCountdownMs=300';
+  const ad = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+  async function closeWatched(page: Page): Promise<void> {
+    await expect(ad(page).getByText('Reward earned')).toBeVisible();
+    await ad(page).getByRole('button', { name: 'Close' }).click();
+    await expect(ad(page)).toHaveCount(0);
+  }
+
+  test("Back to home during the win's 3x video: the level pays 300", async ({ page }) => {
+    await seedRecord(page, {});
+    await page.goto(`/home${FAST_ADS}`);
+    await play(page).click();
+    const game = new GameScreen(page);
+    await game.spell(await game.answer());
+    const multiply = game.panel('Level Cleared').getByRole('button', { name: 'Watch ad 3x' });
+    await expect(multiply).toHaveClass(/loaded/);
+    await multiply.click();
+    await expect(ad(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-main')).toHaveCount(0);
+    await closeWatched(page);
+    await expect(page.locator('app-home app-header-bar .amount').first()).toHaveText('1300');
+    await expect(page.locator('app-home').getByText('Level 2', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1300);
+    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 1 });
+  });
+
+  test("Forward to the game during the wheel's video: the spin's prize is paid", async ({ page }) => {
+    await seedRecord(page, { dailyReward: false });
+    await page.goto(`/home${FAST_ADS}`);
+    await play(page).click();
+    const game = new GameScreen(page);
+    await expect(game.boxes.first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-main')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Lucky Spin' }).click();
+    const spin = page.getByRole('dialog', { name: 'Lucky Spin' }).getByRole('button', { name: /Tap to spin!/ });
+    await expect(spin).toHaveClass(/ready/);
+    await spin.click();
+    await expect(ad(page)).toBeVisible();
+    await page.goForward();
+    await expect(game.boxes.first()).toBeVisible();
+    await closeWatched(page);
+    const prizes = [50, 100, 150, 200, 250, 300, 500];
+    await expect.poll(async () => prizes.includes(((await storedRecord(page))?.coins ?? 0) - 1000)).toBe(true);
+    const coins = (await storedRecord(page))!.coins;
+    await expect(game.coins).toHaveText(String(coins));
+    await expect(page.locator('ion-toast').filter({ hasText: `+${coins - 1000} coins rewarded!` })).toHaveCount(1);
+  });
 });

@@ -131,6 +131,30 @@ describe('SmartAdService', () => {
     expect(video.shows).toBe(4);
   });
 
+  it('announces a reward no one listens for on the unheard channel instead, with its type', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZoneChangeDetection(), { provide: AD_SDK, useValue: sdk }, { provide: SettingsService, useValue: settings }],
+    });
+    ready = TestBed.inject(PlatformReadyService);
+    const ads = TestBed.inject(SmartAdService);
+    const unheard: RewardType[] = [];
+    ads.getUnheardRewardObservable().subscribe((type) => unheard.push(type));
+    // The game screen listens for the 3x video; no screen listens for the spin's.
+    const heard = vi.fn();
+    ads.getrewardCoinsMultiplyerObservable().subscribe(heard);
+    ready.signal();
+    await vi.advanceTimersByTimeAsync(2000);
+    const video = sdk.rewarded[0];
+    for (const type of ['rewardSpin', 'rewardCoinsMultiplyer'] as const) {
+      video.finishLoad();
+      ads.showRewardedAd(type);
+      video.close(true);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(unheard).toEqual(['rewardSpin']);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the flag up for 500 ms after a dismissal, then reloads; a show in that window pays nothing', async () => {
     const { ads, video } = await configured();
     ads.showRewardedAd('rewardCoins');

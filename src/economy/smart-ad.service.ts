@@ -35,6 +35,7 @@ export class SmartAdService {
     rewardCoins: new Subject<RewardAnnouncement>(),
     rewardCoinsMultiplyer: new Subject<RewardAnnouncement>(),
   };
+  private readonly unheard = new Subject<RewardType>();
 
   constructor() {
     inject(PlatformReadyService).onReady(() => void this.start());
@@ -50,6 +51,14 @@ export class SmartAdService {
 
   getrewardCoinsMultiplyerObservable(): Observable<RewardAnnouncement> {
     return this.channels.rewardCoinsMultiplyer.asObservable();
+  }
+
+  /**
+   * Rewards earned while no one listened on their channel: the screen that asked for the video was
+   * left while it played (the browser's Back or Forward). Their type is announced here instead.
+   */
+  getUnheardRewardObservable(): Observable<RewardType> {
+    return this.unheard.asObservable();
   }
 
   /** Shows the rewarded video; its reward, if earned, is announced on the channel of `type`. Returns at once. */
@@ -117,7 +126,11 @@ export class SmartAdService {
   }
 
   private async onRewardedDismissed(ad: Ad): Promise<void> {
-    if (this.isRewardEarned) this.channels[this.rewardType]?.next('true');
+    if (this.isRewardEarned) {
+      const channel = this.channels[this.rewardType];
+      if (channel?.observed) channel.next('true');
+      else if (channel) this.unheard.next(this.rewardType);
+    }
     this.isRewardEarned = false;
     await delay(500);
     this.inZone(() => {

@@ -14,6 +14,7 @@ import { READ_RETRY_PAUSES_MS, SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { CREDITED_PURCHASES_FIELD, FINISHED_PURCHASES_FIELD } from './settings-record';
 import { StoreService } from './store.service';
+import { sectors } from './wheel';
 import { FakePurchaseService, FakeSettings } from './testing/economy-fakes';
 
 /** What happened, stamped with the fake clock (ms since the test's t = 0). */
@@ -25,6 +26,7 @@ describe('StoreService', () => {
   let settings: FakeSettings;
   let iap: FakePurchaseService;
   let rewardCoins: Subject<'true'>;
+  let unheard: Subject<RewardType>;
   let smartAd: { isRewardedLoaded: boolean; shown: RewardType[] };
   let store: StoreService;
 
@@ -50,6 +52,7 @@ describe('StoreService', () => {
             },
             showRewardedAd: (type: RewardType) => note(`show ${type}`),
             getrewardCoinsObservable: () => rewardCoins.asObservable(),
+            getUnheardRewardObservable: () => unheard.asObservable(),
           },
         },
       ],
@@ -71,6 +74,7 @@ describe('StoreService', () => {
     };
     iap = new FakePurchaseService();
     rewardCoins = new Subject<'true'>();
+    unheard = new Subject<RewardType>();
     smartAd = { isRewardedLoaded: false, shown: [] };
     store = create();
   });
@@ -150,6 +154,42 @@ describe('StoreService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(settings.store.coins).toBe(1250);
       expect(log.filter(([, what]) => what.startsWith('toast'))).toEqual([]);
+    });
+
+    describe('a video that ended with the screen that asked for it left', () => {
+      it("a spin's video pays a prize the wheel can stop on, told as a prize is", async () => {
+        settings.store.dailyReward = false;
+        unheard.next('rewardSpin');
+        await vi.advanceTimersByTimeAsync(1000);
+        const prize = settings.store.coins - 1000;
+        expect(sectors.map((s) => Number(s.label))).toContain(prize);
+        expect(log.map(([, what]) => what)).toContain(`toast success: +${prize} coins rewarded!`);
+        expect(settings.store['spinsUnderWay']).toBeUndefined();
+      });
+
+      it.each<[string, { number: number; pendingReward?: number }, number, { number: number; pendingReward?: number }]>([
+        ['the win paid on leaving: the rest as coins', { number: 5 }, 1200, { number: 5 }],
+        ['the win still owed: its reward tripled', { number: 4, pendingReward: 100 }, 1000, { number: 4, pendingReward: 300 }],
+      ])('the 3x video of a win: %s', async (_case, logos, coins, after) => {
+        Object.assign(settings.store.LOGOS, logos);
+        store.multiplierRequested('LOGOS', 4);
+        unheard.next('rewardCoinsMultiplyer');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(settings.store.coins).toBe(coins);
+        expect(settings.store.LOGOS).toMatchObject(after);
+        // Asked for once, paid once.
+        unheard.next('rewardCoinsMultiplyer');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(settings.store.coins).toBe(coins);
+      });
+
+      it('the 3x video paid by the screen that asked for it is not paid again', async () => {
+        store.multiplierRequested('LOGOS', 0);
+        store.multiplierRewarded(true);
+        unheard.next('rewardCoinsMultiplyer');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(settings.store.coins).toBe(1000);
+      });
     });
 
     it("a spin paid with a video pays even after the day's free spin was taken", async () => {
@@ -460,7 +500,14 @@ describe('StoreService', () => {
           { provide: PURCHASE_SERVICE, useValue: fakeIap },
           { provide: SmartAudioService, useValue: { play: () => undefined } },
           { provide: ToastService, useValue: { presentToast: async () => undefined } },
-          { provide: SmartAdService, useValue: { isRewardedLoaded: false, getrewardCoinsObservable: () => new Subject().asObservable() } },
+          {
+            provide: SmartAdService,
+            useValue: {
+              isRewardedLoaded: false,
+              getrewardCoinsObservable: () => new Subject().asObservable(),
+              getUnheardRewardObservable: () => new Subject().asObservable(),
+            },
+          },
         ],
       });
       const service = TestBed.inject(StoreService);

@@ -11,6 +11,9 @@ import { COIN_PRODUCTS, coinPackAmount } from './coin-products';
 import { RewardType } from './reward-type';
 import { isPurchaseCredited, notePurchaseCredited, notePurchaseFinished } from './purchase-ids';
 import { addSpin, newSpinId, spinOwed, takeSpin } from './spins-under-way';
+import { isStructure } from './settings-merge';
+import { finalPrize, restingWheel, startSpin } from './wheel';
+import { multiplyWin, type ProgressRecord } from '../puzzle/progress-record';
 import { SettingsService } from './settings.service';
 import { SmartAdService } from './smart-ad.service';
 
@@ -44,6 +47,8 @@ export class StoreService {
   private rewardCoinsSubscription?: Subscription;
   /** The id of the spin under way in this run, owed until it is credited. */
   private spinId: string | null = null;
+  /** The won level the latest multiplier video was asked for, until its reward is handled. */
+  private multiplierTarget: { mode: string; level: number } | null = null;
 
   constructor() {
     inject(PlatformReadyService).onReady(() => {
@@ -51,6 +56,28 @@ export class StoreService {
       this.subscribeToRewardCoins();
     });
     this.settings.onSettledCredit((coins) => void this.announceSettled(coins));
+    // A video watched to the end pays what it was watched for, whatever screen shows when it ends.
+    this.smartAd.getUnheardRewardObservable().subscribe((type) => {
+      if (type === 'rewardSpin') this.spinUnseen();
+      else if (type === 'rewardCoinsMultiplyer') this.multiplierRewarded(false);
+    });
+  }
+
+  /** The multiplier video was asked for the win of `level` in `mode`. */
+  multiplierRequested(mode: string, level: number): void {
+    this.multiplierTarget = { mode, level };
+  }
+
+  /**
+   * A multiplier video was watched. `isHandled`: the game screen that asked for it paid it. If not
+   * (the screen was left while it played), the win it was asked for is tripled here: still owed, its
+   * reward is raised; paid already, the rest comes as coins.
+   */
+  multiplierRewarded(isHandled: boolean): void {
+    const target = this.multiplierTarget;
+    this.multiplierTarget = null;
+    if (isHandled || !target) return;
+    void this.payMultiplier(target.mode, target.level);
   }
 
   /** Asks for a rewarded video of `type`; returns at once. */
@@ -135,6 +162,30 @@ export class StoreService {
     await delay(600);
     this.playSound('reward');
     this.showToast(`You have purchased ${amount} coins!`, 'success');
+  }
+
+  private async payMultiplier(mode: string, level: number): Promise<void> {
+    const multiplied = this.winRewardAmount * this.rewardMultiplyer;
+    const paid = await this.settings.creditOnStored((record) => {
+      const progress = record[mode];
+      return isStructure(progress) ? multiplyWin(progress as unknown as ProgressRecord, level, multiplied, this.winRewardAmount) : 0;
+    });
+    if (paid <= 0) return;
+    this.playSound('coins');
+    await delay(250);
+    this.showToast(`+${paid} coins added!`, 'success');
+  }
+
+  /**
+   * A video watched for a spin ended with no wheel on screen (the home screen was left while it
+   * played): the spin is run without its drawing, by the same physics, and its prize paid as usual.
+   */
+  private spinUnseen(): void {
+    const wheel = restingWheel();
+    startSpin(wheel);
+    const prize = finalPrize(wheel);
+    this.spinStarted(prize);
+    void this.spinReward(prize);
   }
 
   /** A win or spin prize an earlier run left owed has been paid at this start: told as a level reward is. */

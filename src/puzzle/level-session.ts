@@ -15,7 +15,7 @@ import {
   solveStepKey,
   takeBackFillLetters,
 } from './hints';
-import { ProgressRecord, pendingRewardOf, settlePendingWin } from './progress-record';
+import { ProgressRecord, multiplyWin, settlePendingWin } from './progress-record';
 import { isInterstitialDue, isLastLevel, startLevel } from './progress';
 import { EMPTY_SLOT, WORD_GAP } from './puzzle-builder';
 import { LogoEntry, PuzzleRecord } from './puzzle-record';
@@ -118,6 +118,11 @@ export class LevelSession {
 
   get isWinPending(): boolean {
     return this.wonLevel !== null;
+  }
+
+  /** The level whose win is on the panel, or null. */
+  get pendingWinLevel(): number | null {
+    return this.wonLevel;
   }
 
   // ---- Start and leave -------------------------------------------------------------------------
@@ -316,14 +321,7 @@ export class LevelSession {
     if (this.wonLevel === level) this.rewardAmount = multiplied;
     // Decided on the stored record: the reward still owed for that very level is raised; a win paid
     // already (by Next, or by another tab) gets the extra as coins. Never another level's reward.
-    void this.ports.creditOnStored(() => {
-      const progress = this.ports.progress();
-      if (progress.number === level && pendingRewardOf(progress) > 0) {
-        progress.pendingReward = multiplied;
-        return 0;
-      }
-      return multiplied - winRewardAmount;
-    });
+    void this.ports.creditOnStored(() => multiplyWin(this.ports.progress(), level, multiplied, winRewardAmount));
     this.ports.toast('Reward multiplyed!', 'success');
     return true;
   }

@@ -39,6 +39,18 @@ export function settlePendingWin(progress: ProgressRecord, level?: number): numb
   return owed;
 }
 
+/**
+ * The multiplier video watched for the win of `level`: the reward still owed for that very level is
+ * raised to `multiplied`; a win paid already gets the rest as coins, returned. Never another level's.
+ */
+export function multiplyWin(progress: ProgressRecord, level: number, multiplied: number, paidAlready: number): number {
+  if (progress.number === level && pendingRewardOf(progress) > 0) {
+    progress.pendingReward = multiplied;
+    return 0;
+  }
+  return Math.max(0, multiplied - paidAlready);
+}
+
 /** The resets a progress record counts: a whole number, 0 when absent or damaged. */
 export function resetsOf(progress: Record<string, unknown>): number {
   const resets = progress['resets'];

@@ -120,6 +120,8 @@ describe('MainPage', () => {
             videoRewardAmount: 200,
             rewardMultiplyer: 3,
             watchAd: async (type: string) => note(`watch ${type}`),
+            multiplierRequested: () => undefined,
+            multiplierRewarded: () => undefined,
           },
         },
         {

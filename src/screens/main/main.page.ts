@@ -505,11 +505,18 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   subscribeToRewardCoinsMultiplyer(): void {
     this.multiplierSubscription?.unsubscribe();
-    this.multiplierSubscription = this.smartAd.getrewardCoinsMultiplyerObservable().subscribe(() => this.session.multiplierRewarded());
+    // A video asked for on an earlier visit of this screen is paid by the store.
+    this.multiplierSubscription = this.smartAd
+      .getrewardCoinsMultiplyerObservable()
+      .subscribe(() => this.store.multiplierRewarded(this.session.multiplierRewarded()));
   }
 
   watchAd(type: RewardType): void {
-    if (type === 'rewardCoinsMultiplyer') this.session.multiplierRequested();
+    if (type === 'rewardCoinsMultiplyer') {
+      this.session.multiplierRequested();
+      const level = this.session.pendingWinLevel;
+      if (level !== null) this.store.multiplierRequested(this.mode, level);
+    }
     void this.store.watchAd(type);
   }
 
