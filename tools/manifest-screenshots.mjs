@@ -27,7 +27,7 @@ export const SHOTS = [
     height: 640,
     scale: 3,
     form_factor: 'narrow',
-    label: 'The home screen: two packs of puzzles',
+    label: 'The home screen: a pack of puzzles for each kind of picture',
   },
   {
     name: 'level-phone',
