@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { barriers } from './a11y-audit';
 import { GameScreen, openGame } from './helpers/game';
-import { seedRecord } from './helpers/record';
+import { seedRecord, storedRecord } from './helpers/record';
 
 // Fast test ads and store, so the video offers and coin packs are there to be scanned.
 const FAST = 'adLoadMs=100&adCountdownMs=3000&iapReadyMs=50';
@@ -39,6 +39,26 @@ test.describe('accessibility', () => {
       await panel.getByRole('button', { name: 'Close' }).click();
       await expect(panel).toHaveCount(0);
     }
+  });
+
+  test('the daily screen and a solved daily puzzle', async ({ page }) => {
+    await page.clock.setSystemTime(new Date(2027, 2, 10, 12));
+    await seedRecord(page, { coins: 1000 });
+    await page.goto('/daily');
+    const play = page.locator('app-daily').getByRole('button', { name: /Logo of the Day #69/ });
+    await expect(play).toBeVisible();
+    await expectNoBarriers(page);
+    await play.click();
+    const game = new GameScreen(page);
+    await expect(game.boxes.first()).toBeVisible();
+    const answer = async () =>
+      ((await storedRecord(page))?.['daily'] as Record<string, Record<string, { history?: { answer: string } }>> | undefined)?.['LOGOS']?.[
+        '2027-03-10'
+      ]?.history?.answer ?? '';
+    await expect.poll(answer).not.toBe('');
+    await game.spell(await answer());
+    await expect(game.panel('Logo of the Day #69')).toBeVisible();
+    await expectNoBarriers(page);
   });
 
   test('the question before a cleared mode is reset', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GameScreen, seedRecord, type Seed } from './helpers/game';
+import { GameScreen, seedRecord, storedRecord, type Seed } from './helpers/game';
 import { tilePictureWidth } from '../src/puzzle/tile-sheets';
 import type { LogoEntry } from '../src/puzzle/puzzle-record';
 import { MODES } from '../src/puzzle/modes';
@@ -188,6 +188,26 @@ test.describe('every screen and panel fits the window', () => {
       await game.spell(await game.answer());
       await expect(game.panel('Level Cleared')).toBeVisible();
       await expectFits(page, 'game-win');
+
+      // The daily screen, its puzzle and the solved panel, on a date of their own.
+      await page.clock.setSystemTime(new Date(2027, 2, 10, 12));
+      await page.goto('/daily');
+      const dailyCard = page.locator('app-daily').getByRole('button', { name: /Logo of the Day #69/ });
+      await expect(dailyCard).toBeVisible();
+      await expectFits(page, 'daily');
+      await dailyCard.click();
+      const daily = new GameScreen(page);
+      await expect(daily.root.getByRole('heading', { name: 'Logo #69' })).toBeVisible();
+      await expect(daily.boxes.first()).toBeVisible();
+      await expectFits(page, 'daily-game');
+      const result = async () =>
+        ((await storedRecord(page))?.['daily'] as Record<string, Record<string, { history?: { answer: string } }>> | undefined)?.[
+          'LOGOS'
+        ]?.['2027-03-10']?.history?.answer ?? '';
+      await expect.poll(result).not.toBe('');
+      await daily.spell(await result());
+      await expect(daily.panel('Logo of the Day #69')).toBeVisible();
+      await expectFits(page, 'daily-solved');
     });
   }
 });
