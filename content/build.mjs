@@ -2,9 +2,7 @@
 // `npm run content`: regenerates every shipped asset. `--only=a,b` runs some steps;
 // `--no-sheet` skips the contact sheets of the question pictures.
 import { buildFont } from './font.mjs';
-import { buildCatalogue } from './catalogue.mjs';
-import { buildFlags } from './flags.mjs';
-import { buildShapes } from './shapes.mjs';
+import { gamePacks } from './packs.mjs';
 import { buildPictures } from './pictures.mjs';
 import { buildGames } from './games.mjs';
 import { buildSounds } from './sounds.mjs';
@@ -23,9 +21,8 @@ const sheet = !args.includes('--no-sheet');
 
 const steps = {
   font: () => buildFont(),
-  catalogue: () => buildCatalogue({ sheet }),
-  flags: () => buildFlags({ sheet }),
-  shapes: () => buildShapes({ sheet }),
+  // Each pack of the game's list, by its own step (content/<step>.mjs).
+  ...Object.fromEntries(gamePacks().map((pack) => [pack.step, async () => (await import(`./${pack.step}.mjs`)).build({ sheet })])),
   pictures: () => buildPictures(),
   games: () => buildGames(),
   sounds: () => buildSounds(),

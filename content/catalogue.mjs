@@ -380,3 +380,6 @@ export async function buildCatalogue({ sheet = true } = {}) {
   if (sheet) await contactSheet(levels);
   return levels;
 }
+
+/** The step of the LOGOS pack (content/packs.mjs); the content check holds it to the logos' own rules. */
+export const build = buildCatalogue;

@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import { PROBES } from './audio-probe.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { CELLS, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
+import { gamePacks } from './packs.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -30,19 +31,13 @@ export const LIMITS = {
   soundBytes: 200 * 1024,
   clipSeconds: 1.6,
   famousFirst: 100,
-  minFlags: 150,
-  minShapes: 120,
   flagLetters: 21,
   // The answer strip shrinks its boxes to fit the longest word: as long as the logos' longest.
   flagWordLetters: 13,
-  // A flag's question picture is 4:3, drawn up to 256 CSS px wide.
-  flagQuestionPx: [768, 576],
   featuredGames: 28,
 };
 
 export const LOGO_NAME = /^l_[a-y]_[a-z0-9]+(?:[_-][a-z0-9]+)*(_o|_s)?\.png$/;
-export const FLAG_NAME = /^f_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
-export const SHAPE_NAME = /^s_[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\.png$/;
 const NAME = /^[A-Z]+( [A-Z]+)*$/;
 
 export const PICTURES = [
@@ -369,33 +364,24 @@ export function spells(written, answer) {
 }
 
 /**
- * The packs of countries: flags and shapes. Their pictures lie beside the logos under their own
- * prefix; a level's question picture has the pack's shape, its answer picture is square.
+ * The packs of countries, each a pack of the game's list whose content step says its rules
+ * (`PACK_CHECK`: its label, picture prefix, credits and rejected lists, how many levels at least,
+ * the question picture's size). Their pictures lie beside the logos under their own prefix; a
+ * level's question picture has the pack's shape, its answer picture is square.
  */
-export const COUNTRY_PACKS = [
-  {
-    label: 'flag',
-    catalogue: 'flags-catalogue.ts',
-    list: 'FLAGS_CATALOGUE',
-    prefix: 'f_',
-    pattern: FLAG_NAME,
-    credits: 'flags.tsv',
-    rejected: 'flags_rejected.tsv',
-    minLevels: LIMITS.minFlags,
-    questionPx: LIMITS.flagQuestionPx,
-  },
-  {
-    label: 'shape',
-    catalogue: 'shapes-catalogue.ts',
-    list: 'SHAPES_CATALOGUE',
-    prefix: 's_',
-    pattern: SHAPE_NAME,
-    credits: 'shapes.tsv',
-    rejected: 'shapes_rejected.tsv',
-    minLevels: LIMITS.minShapes,
-    questionPx: [LIMITS.questionPx, LIMITS.questionPx],
-  },
-];
+export const COUNTRY_PACKS = (
+  await Promise.all(
+    gamePacks().map(async (pack) => {
+      const rules = (await import(`./${pack.step}.mjs`)).PACK_CHECK;
+      return rules ? [{ ...rules, catalogue: pack.catalogue, list: pack.list, pattern: pictureName(rules.prefix) }] : [];
+    }),
+  )
+).flat();
+
+/** The picture names of a pack of countries: <prefix><slug>[_o].png. */
+function pictureName(prefix) {
+  return new RegExp(`^${prefix}[a-z0-9]+(?:_[a-z0-9]+)*(_o)?\\.png$`);
+}
 
 /** A pack of countries: its form, its pictures beside the logos, its credits, no country left out. */
 function checkCountryPack(root, problems, pack) {

@@ -11,6 +11,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { checkContent, spells } from './check.mjs';
 import { loadFont, titleLayout } from './lettering.mjs';
+import { gamePacks } from './packs.mjs';
 import { flagQuestionSvg, loadFlags } from './flags.mjs';
 import { renderPng } from './lib.mjs';
 
@@ -399,4 +400,26 @@ test('the command exits 1 and names the entry and the rule', (t) => {
   const run = spawnSync(process.execPath, [join(ROOT, 'content', 'check.mjs'), '--root', dir, '--no-tests'], { encoding: 'utf8' });
   assert.equal(run.status, 1);
   assert.match(run.stderr, /catalogue entry 3 \(YOU-TUBE\): name must be capitals A–Z/);
+});
+
+test('the content follows the game list of packs: each names its catalogue and a step that builds it', async () => {
+  const packs = gamePacks();
+  assert.deepEqual(
+    packs.map((p) => p.name),
+    [...readFileSync(join(ROOT, 'src/puzzle/modes.ts'), 'utf8').matchAll(/^\s*name: '([A-Z_]+)'/gm)].map((m) => m[1]),
+  );
+  for (const pack of packs) {
+    assert.equal(typeof (await import(`./${pack.step}.mjs`)).build, 'function', `content/${pack.step}.mjs builds ${pack.name}`);
+    assert.match(readFileSync(join(ROOT, 'src/puzzle', pack.catalogue), 'utf8'), new RegExp(`export const ${pack.list}\\b`));
+  }
+  // An entry the list cannot be read from is an error, never a pack silently left out.
+  const dir = mkdtempSync(join(tmpdir(), 'vantelo-packs-'));
+  try {
+    const modes = readFileSync(join(ROOT, 'src/puzzle/modes.ts'), 'utf8');
+    cpSync(join(ROOT, 'src/puzzle/modes.ts'), join(dir, 'src/puzzle/modes.ts'));
+    writeFileSync(join(dir, 'src/puzzle/modes.ts'), modes.replace(/\n\s*content: '[a-z-]+',/, ''));
+    assert.throws(() => gamePacks(dir), /read \d+ of its \d+ packs/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -204,3 +204,17 @@ export async function buildFlags({ sheet = true } = {}) {
   if (sheet) await contactSheet(levels);
   return levels;
 }
+
+/** The step of the FLAGS pack (content/packs.mjs). */
+export const build = buildFlags;
+
+/** What the content check holds the flag pack to (content/check.mjs). */
+export const PACK_CHECK = {
+  label: 'flag',
+  prefix: 'f_',
+  credits: 'flags.tsv',
+  rejected: 'flags_rejected.tsv',
+  minLevels: 150,
+  // A flag's question picture is 4:3, drawn up to 256 CSS px wide.
+  questionPx: [QUESTION_PX, (QUESTION_PX * 3) / 4],
+};

@@ -383,3 +383,16 @@ async function measure() {
 }
 
 if (process.argv[1]?.endsWith('shapes.mjs') && process.argv.includes('--measure')) await measure();
+
+/** The step of the SHAPES pack (content/packs.mjs). */
+export const build = buildShapes;
+
+/** What the content check holds the shape pack to (content/check.mjs). */
+export const PACK_CHECK = {
+  label: 'shape',
+  prefix: 's_',
+  credits: 'shapes.tsv',
+  rejected: 'shapes_rejected.tsv',
+  minLevels: 120,
+  questionPx: [QUESTION_PX, QUESTION_PX],
+};

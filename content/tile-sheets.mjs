@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ASSETS, CONTENT, PUZZLE, ensureDir, freshDir } from './lib.mjs';
+import { gamePacks } from './packs.mjs';
 
 /** Tiles a side of a sheet; the screen places them by the same number (tile-sheets.ts). */
 export const SHEET_SIDE = 4;
@@ -20,12 +21,8 @@ export const CELLS = [192, 384];
 export const TILES = join(ASSETS, 'tiles');
 export const MANIFEST = join(CONTENT, 'tile-sheets.json');
 
-/** The packs, their catalogue files and their folders under assets/tiles/. */
-export const PACKS = [
-  { name: 'LOGOS', catalogue: 'catalogue.ts', folder: 'logos' },
-  { name: 'FLAGS', catalogue: 'flags-catalogue.ts', folder: 'flags' },
-  { name: 'SHAPES', catalogue: 'shapes-catalogue.ts', folder: 'shapes' },
-];
+/** The game's packs, their catalogue files and their folders under assets/tiles/. */
+export const PACKS = gamePacks();
 
 /** The picture each level shows once passed: its answer picture, or its only one. */
 export function solvedPictures(catalogueSource) {

@@ -35,9 +35,9 @@ describe('daily pools', () => {
     }
   });
 
-  it('has a pool for every pack of the game', () => {
-    for (const mode of MODES)
-      expect(DAILY_POOLS[mode.name], `add a row to the daily pools of ${mode.name}`).toHaveLength(mode.daily.length);
+  it('has a pool from #1 for every pack of the game', () => {
+    expect(Object.keys(DAILY_POOLS)).toEqual(MODES.map((mode) => mode.name));
+    for (const mode of MODES) expect(DAILY_POOLS[mode.name][0]?.fromDay, `give ${mode.name} its first daily pool`).toBe(1);
   });
 });
 
