@@ -17,10 +17,18 @@ describe('PhoneNotifications', () => {
           body: "Can you guess today's Logo?",
           schedule: expect.objectContaining({ on: { hour: 7, minute: 45 } }),
           foreground: true,
-          largeIcon: 'icon',
+          largeIcon: undefined,
           smallIcon: 'icon',
         }),
       ],
+    });
+  });
+
+  it('passes a large icon only when it is another picture than the white small one', async () => {
+    const plugin = { schedule: vi.fn(async () => ({ notifications: [] })), cancel: vi.fn(async () => undefined) };
+    await new PhoneNotifications(plugin).schedule({ ...structuredClone(DAILY_REMINDER), icon: 'res://wheel.png' });
+    expect(plugin.schedule).toHaveBeenCalledWith({
+      notifications: [expect.objectContaining({ largeIcon: 'wheel', smallIcon: 'icon' })],
     });
   });
 

@@ -8,6 +8,8 @@ export class PhoneNotifications implements NotificationsPort {
 
   async schedule(record: NotificationRecord): Promise<void> {
     const { hour, minute } = record.trigger.every;
+    const smallIcon = resourceName(record.smallIcon);
+    const largeIcon = resourceName(record.icon);
     await this.plugin.schedule({
       notifications: [
         {
@@ -17,8 +19,10 @@ export class PhoneNotifications implements NotificationsPort {
           // `on` with only hour and minute fires every day at that local time.
           schedule: { on: { hour, minute }, allowWhileIdle: true },
           foreground: record.foreground,
-          largeIcon: resourceName(record.icon),
-          smallIcon: resourceName(record.smallIcon),
+          // Android draws a small icon as a white silhouette; the same picture as the large icon
+          // would be white on the shade's white, so the notification then shows the small one only.
+          largeIcon: largeIcon === smallIcon ? undefined : largeIcon,
+          smallIcon,
         },
       ],
     });
