@@ -131,8 +131,10 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(page.isDailyReward).toBe(true);
       expect(page.enter).toBe(true);
-      await vi.advanceTimersByTimeAsync(25);
-      expect(steps.slice(3)).toEqual(['wheel setUp', 'wheel init']); // no click before it
+      expect(steps.slice(3)).toEqual([]); // no click before it
+      // The panel has drawn its surface: the wheel is bound to it.
+      await page.wheelSurfaceReady();
+      expect(steps.slice(3)).toEqual(['wheel setUp', 'wheel init']);
     });
 
     it('on the same day does nothing at all', async () => {
@@ -147,8 +149,9 @@ describe('HomePage', () => {
       const { page, steps, becomeReady } = createHome({ timestamp: localMidnight(NOW) - 3 * DAY_MS, cancelFails: true });
       becomeReady();
       await vi.advanceTimersByTimeAsync(200);
-      expect(steps).toEqual(['cancel 2', 'write sound=true dailyReward=true', 'wheel setUp', 'wheel init']);
       expect(page.isDailyReward).toBe(true);
+      await page.wheelSurfaceReady();
+      expect(steps).toEqual(['cancel 2', 'write sound=true dailyReward=true', 'wheel setUp', 'wheel init']);
     });
   });
 

@@ -1,15 +1,4 @@
-import {
-  Binding,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  ViewChild,
-  ViewContainerRef,
-  inject,
-  inputBinding,
-  outputBinding,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding } from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../services/app-links';
@@ -42,6 +31,9 @@ import { HOME_PANEL_TIMING } from '../common/panel-motion';
 import { ScreenPanels } from '../common/screen-panels';
 import { ShareActionsService } from '../common/share-actions.service';
 import { IconComponent } from '../common/icon.component';
+import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
+import { FeaturedGamesPanelComponent } from './featured-games-panel.component';
+import { LuckySpinPanelComponent } from './lucky-spin-panel.component';
 import { reportIfMissingCode } from '../../platform/missing-code';
 
 /** Period of the attention pulse while this screen is shown. */
@@ -57,7 +49,15 @@ type HomePanel = 'luckySpin' | 'store' | 'featuredGames';
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IconComponent, HeaderBarComponent, ModalOverlayComponent],
+  imports: [
+    IonContent,
+    IconComponent,
+    HeaderBarComponent,
+    ModalOverlayComponent,
+    CoinsStorePanelComponent,
+    FeaturedGamesPanelComponent,
+    LuckySpinPanelComponent,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -77,11 +77,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly shareActions = inject(ShareActionsService);
   private readonly appExit = inject(APP_EXIT);
   private readonly panels = new ScreenPanels(HOME_PANEL_TIMING, (name) => this.playSound(name));
-  private readonly panelCode = new LazyComponentPlace<HomePanel>({
-    luckySpin: () => import('./lucky-spin-panel.component').then((m) => m.LuckySpinPanelComponent),
-    store: () => import('../common/coins-store-panel.component').then((m) => m.CoinsStorePanelComponent),
-    featuredGames: () => import('./featured-games-panel.component').then((m) => m.FeaturedGamesPanelComponent),
-  });
+  /** The panels' code, the same the template's deferred blocks fetch: asked for ahead, and on opening to learn whether it came. */
+  private readonly panelCode: Readonly<Record<HomePanel, () => Promise<unknown>>> = {
+    luckySpin: () => import('./lucky-spin-panel.component'),
+    store: () => import('../common/coins-store-panel.component'),
+    featuredGames: () => import('./featured-games-panel.component'),
+  };
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
@@ -112,11 +113,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly decoration = new LazyComponentPlace({
     thinking: () => import('../common/lottie-view.component').then((m) => m.LottieViewComponent),
   });
-
-  @ViewChild('panelPlace', { read: ViewContainerRef, static: true })
-  set panelPlace(place: ViewContainerRef | undefined) {
-    this.panelCode.place = place;
-  }
 
   @ViewChild('thinkingPlace', { read: ViewContainerRef, static: true })
   set thinkingPlace(place: ViewContainerRef | undefined) {
@@ -150,7 +146,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     inject(PlatformReadyService).onReady(() => {
       void this.checkDailyNotifications();
       // So that a panel's first opening finds its code in.
-      this.panelCode.prefetch();
+      for (const load of Object.values(this.panelCode)) load().catch(() => undefined);
       void this.wheelIn();
       this.decoration
         .show('thinking', [inputBinding('options', () => this.animation.emojiOptions)])
@@ -335,46 +331,34 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   /**
-   * Draws a panel whose flag has just been set; when its code cannot be fetched (offline before it
-   * was ever cached) the panel is given up and the screen stays usable.
+   * A panel whose flag has just been set: when its code cannot be fetched (offline before it was
+   * ever cached) the panel is given up and the screen stays usable.
    */
-  private showPanel(key: HomePanel, outputs: Binding[], giveUp: () => void): Promise<boolean> {
-    const bindings = [inputBinding('enter', () => this.enter), inputBinding('leave', () => this.leave), ...outputs];
-    return this.panelCode.show(key, bindings).catch((err: unknown) => {
+  private giveUpUnless(key: HomePanel, giveUp: () => void): void {
+    this.panelCode[key]().catch((err: unknown) => {
       console.error(`${key} panel not opened`, err);
       giveUp();
-      return false;
     });
   }
 
   openStore(): void {
     this.panels.open(() => (this.isStore = true));
-    void this.showPanel('store', [outputBinding('closed', () => void this.closeStore())], () => (this.isStore = false));
+    this.giveUpUnless('store', () => (this.isStore = false));
   }
 
   closeStore(): Promise<void> {
-    return this.panels.close(() => {
-      this.isStore = false;
-      this.panelCode.hide('store');
-    });
+    return this.panels.close(() => (this.isStore = false));
   }
 
   openFeaturedGames(): void {
     // Normally in long since (it comes with the other screens' code); if not, the list fills in.
     void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
     this.panels.open(() => (this.isFeaturedGames = true));
-    void this.showPanel(
-      'featuredGames',
-      [outputBinding('closed', () => void this.closeFeaturedGames()), outputBinding<string>('install', (url) => this.installGame(url))],
-      () => (this.isFeaturedGames = false),
-    );
+    this.giveUpUnless('featuredGames', () => (this.isFeaturedGames = false));
   }
 
   closeFeaturedGames(): Promise<void> {
-    return this.panels.close(() => {
-      this.isFeaturedGames = false;
-      this.panelCode.hide('featuredGames');
-    });
+    return this.panels.close(() => (this.isFeaturedGames = false));
   }
 
   async openDailyReward(withClick: boolean): Promise<void> {
@@ -382,18 +366,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     await delay(100);
     this.animateIn();
     this.isDailyReward = true;
-    const panel = this.showPanel(
-      'luckySpin',
-      [outputBinding('closed', () => void this.closeDailyReward()), outputBinding('freeSpin', () => void this.spin())],
-      () => (this.isDailyReward = false),
-    );
+    this.giveUpUnless('luckySpin', () => (this.isDailyReward = false));
     // Opened beneath another screen (the day's spin granted just as Play was tapped): the panel is
-    // drawn now all the same, so the wheel below finds its surface.
+    // drawn now all the same, so the wheel finds its surface.
     if (this.isDetached) this.view?.detectChanges();
-    await delay(25);
-    // By now the panel's wheel surface and hub label are on screen, unless its code came late.
-    const [shown, wheel] = await Promise.all([panel, this.wheelIn()]);
-    if (!shown || !wheel || !this.isDailyReward) return;
+  }
+
+  /** The Lucky Spin panel is in the page: the wheel is bound to its surface and brought to rest. */
+  async wheelSurfaceReady(): Promise<void> {
+    const wheel = await this.wheelIn();
+    if (!wheel || !this.isDailyReward) return;
     wheel.setUp();
     wheel.init();
   }
@@ -412,7 +394,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   closeDailyReward(): Promise<void> {
     return this.panels.close(() => {
       this.isDailyReward = false;
-      this.panelCode.hide('luckySpin');
       this.wheel?.cancelAnimation();
     });
   }

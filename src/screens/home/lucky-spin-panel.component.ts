@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { AfterViewInit, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { SettingsService } from '../../economy/settings.service';
 import { SmartAdService } from '../../economy/smart-ad.service';
 import { StoreService } from '../../economy/store.service';
@@ -49,7 +49,7 @@ const BULBS = Array.from({ length: 16 }, (_, i) => i * 22.5);
     </app-panel-frame>
   `,
 })
-export class LuckySpinPanelComponent {
+export class LuckySpinPanelComponent implements AfterViewInit {
   readonly wheel = inject(WheelService);
   readonly settings = inject(SettingsService);
   readonly smartAd = inject(SmartAdService);
@@ -62,6 +62,12 @@ export class LuckySpinPanelComponent {
   @Output() readonly closed = new EventEmitter<void>();
   /** The free spin was asked for. */
   @Output() readonly freeSpin = new EventEmitter<void>();
+  /** The wheel's surface and hub label are in the page: the wheel can be bound to them. */
+  @Output() readonly surfaceReady = new EventEmitter<void>();
+
+  ngAfterViewInit(): void {
+    this.surfaceReady.emit();
+  }
 
   /** Green and pulsing: a spin can be had now, free or for a video. */
   get isReady(): boolean {
