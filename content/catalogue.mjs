@@ -136,6 +136,24 @@ export function rejectedSlugs(dir = CONTENT) {
   ]);
 }
 
+/**
+ * The colours a level's one-colour mark is drawn in when the brand's own are not the icon's:
+ * "ink/tile" or "ink/tile/outline", six-digit hex each (a white ghost outlined in black on yellow).
+ */
+function lookOf(text, index) {
+  if (!text) return null;
+  const parts = text.split('/');
+  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !/^[0-9a-f]{6}$/i.test(p)))
+    throw new Error(`levels.tsv line ${index + 1}: look "${text}" is not ink/tile[/outline] in hex`);
+  const [ink, tile, outline] = parts.map((p) => `#${p.toLowerCase()}`);
+  return { ink, tile, outline: outline ?? null };
+}
+
+/** The icon a level is drawn with: the brand's, with the level's own title and colours. */
+export function levelIcon(icons, level) {
+  return { ...icons.get(level.slug), ...(level.title ? { title: level.title } : {}), look: level.look };
+}
+
 /** Reads the curated level list and joins it with the candidate data. */
 export function loadLevels() {
   const candidates = new Map(readTsv(join(CONTENT, 'source', 'candidates.tsv')).map((c) => [c.slug, c]));
@@ -150,6 +168,8 @@ export function loadLevels() {
     const single = row.picture === 'single';
     return {
       slug: row.slug,
+      kind: row.kind,
+      look: lookOf(row.look, index),
       title: row.title || null,
       answer,
       single,
@@ -160,6 +180,11 @@ export function loadLevels() {
 }
 
 function colours(icon) {
+  if (icon.look) {
+    const { ink: brand, tile: bg } = icon.look;
+    const ink = contrast(brand, bg) >= 3 ? brand : contrast(DARK, bg) >= contrast(LIGHT, bg) ? DARK : LIGHT;
+    return { brand, bg, ink };
+  }
   const brand = `#${icon.hex}`;
   // Marks in their own colours sit on white; a one-colour mark on what it stands out on.
   const bg = icon.colour || contrast(brand, LIGHT) >= 2.2 ? LIGHT : DARK;
@@ -175,7 +200,11 @@ function tile(bg) {
 function artBody(icon, fill) {
   if (icon.body) return icon.body;
   if (icon.gradient) return `<defs>${icon.gradient}</defs><path d="${icon.path}" fill="url(#g)"/>`;
-  return `<path d="${icon.path}" fill="${fill}"/>`;
+  // An outline under the fill: only its outer half shows.
+  const outline = icon.look?.outline
+    ? ` stroke="${icon.look.outline}" stroke-width="1.6" stroke-linejoin="round" paint-order="stroke"`
+    : '';
+  return `<path d="${icon.path}" fill="${fill}"${outline}/>`;
 }
 
 const boxes = new Map();
@@ -183,7 +212,8 @@ const boxes = new Map();
 /** The box of what the mark really draws, so that its shape, not its canvas, is framed. */
 function shapeBox(icon) {
   if (icon.box) return icon.box;
-  if (!boxes.has(icon.icon)) {
+  const key = `${icon.icon}${icon.look?.outline ? ' outlined' : ''}`;
+  if (!boxes.has(key)) {
     const [x, y, w, h] = icon.view;
     const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">${artBody(icon, '#000')}</svg>`;
     // Measured on the pixels: an icon's outline box also counts masks and invisible parts.
@@ -200,9 +230,9 @@ function shapeBox(icon) {
     if (x1 < 0) throw new Error(`icon ${icon.icon}: draws nothing`);
     const unit = w / image.width;
     // A pixel and a half more on each side, so no antialiased edge is cut off.
-    boxes.set(icon.icon, [x + (x0 - 1.5) * unit, y + (y0 - 1.5) * unit, (x1 - x0 + 4) * unit, (y1 - y0 + 4) * unit]);
+    boxes.set(key, [x + (x0 - 1.5) * unit, y + (y0 - 1.5) * unit, (x1 - x0 + 4) * unit, (y1 - y0 + 4) * unit]);
   }
-  return boxes.get(icon.icon);
+  return boxes.get(key);
 }
 
 /**
@@ -360,7 +390,7 @@ export async function buildCatalogue({ sheet = true } = {}) {
   for (const file of readdirSync(LOGOS)) if (file.startsWith('l_')) rmSync(join(LOGOS, file));
   await Promise.all(
     levels.map(async (l) => {
-      const icon = { ...icons.get(l.slug), ...(l.title ? { title: l.title } : {}) };
+      const icon = levelIcon(icons, l);
       writeFileSync(join(LOGOS, l.image_q), await renderPng(questionSvg(icon), { width: QUESTION_PX, colours: 128 }));
       if (l.image_a !== 1) writeFileSync(join(LOGOS, l.image_a), await renderPng(answerSvg(icon), { width: ANSWER_PX, colours: 128 }));
     }),

@@ -18,7 +18,10 @@ import { gamePacks } from './packs.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 
 export const LIMITS = {
-  minLevels: 450,
+  // The brands the level rule leaves (content/levels.tsv); a floor that catches a list cut short.
+  minLevels: 150,
+  // No more than this many levels of one kind in a row.
+  kindRun: 3,
   maxLetters: 22,
   groupSize: 40,
   logoBytes: 48 * 1024,
@@ -230,6 +233,9 @@ function checkBrands(root, entries, problems) {
     seen.set(row.slug, i);
     if (i < LIMITS.famousFirst && candidates.get(row.slug)?.fame_tier !== '1')
       problems.push(`${where}: the first ${LIMITS.famousFirst} levels must be the most famous brands (tier 1)`);
+    if (!row.kind) problems.push(`${where}: no kind`);
+    else if (i >= LIMITS.kindRun && levels.slice(i - LIMITS.kindRun, i).every((r) => r.kind === row.kind))
+      problems.push(`${where}: more than ${LIMITS.kindRun} levels of kind "${row.kind}" in a row`);
   });
 
   // The shipped credits tie each question picture to its icon: the same rules hold there.

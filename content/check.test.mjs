@@ -128,6 +128,17 @@ const FAULTS = [
     /entry 1 \(APPLE\): rejected brand "acer"/,
   ],
   [
+    'four levels of one kind in a row',
+    (d) =>
+      edit(d, 'content/levels.tsv', (t) =>
+        t
+          .split('\n')
+          .map((line) => (/^(apple|google|youtube|facebook)\t/.test(line) ? line.replace(/^((?:[^\t]*\t){4})[^\t]*/, '$1tech') : line))
+          .join('\n'),
+      ),
+    /levels.tsv level 4 \(facebook\): more than 3 levels of kind "tech" in a row/,
+  ],
+  [
     'a duplicate brand',
     (d) => edit(d, catalogue, (t) => t.replace(firstEntry(t), `${firstEntry(t)}\n${firstEntry(t)}`)),
     /entry 2 \(APPLE\): duplicate brand/,
@@ -148,7 +159,7 @@ const FAULTS = [
   [
     'a logo set over its budget',
     (d) => {
-      const pad = Buffer.alloc(20 * 1024);
+      const pad = Buffer.alloc(40 * 1024);
       for (const file of readdirSync(join(d, 'src/assets/logos'))) {
         const path = join(d, 'src/assets/logos', file);
         writeFileSync(path, Buffer.concat([readFileSync(path), pad]));

@@ -12,8 +12,9 @@ import sharp from 'sharp';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { ASSETS } from './lib.mjs';
-import { loadIcons, loadLevels, questionSvg } from './catalogue.mjs';
+import { levelIcon, loadIcons, loadLevels, questionSvg } from './catalogue.mjs';
 import { flagQuestionSvg, loadFlagLevels, loadFlags } from './flags.mjs';
+import { loadAtlas, loadShapeLevels, shapeQuestionSvg } from './shapes.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const LOGOS = join(ASSETS, 'logos');
@@ -32,7 +33,7 @@ const PAGES = 4;
  *   a shipped picture (`png`) and the SVG it was drawn from, at the SVG's own size in CSS px
  */
 
-/** The shipped question pictures of both packs with their sources. */
+/** The shipped question pictures of every pack with their sources. */
 export function shippedPictures() {
   /** @type {Picture[]} */
   const pictures = [];
@@ -40,7 +41,7 @@ export function shippedPictures() {
   loadLevels().forEach((l, i) =>
     pictures.push({
       label: `logo level ${i + 1} (${l.answer})`,
-      svg: questionSvg(icons.get(l.slug)),
+      svg: questionSvg(levelIcon(icons, l)),
       png: readFileSync(join(LOGOS, l.image_q)),
     }),
   );
@@ -49,6 +50,14 @@ export function shippedPictures() {
     pictures.push({
       label: `flag level ${i + 1} (${l.answer})`,
       svg: flagQuestionSvg(flags.body(l.code)),
+      png: readFileSync(join(LOGOS, l.image_q)),
+    }),
+  );
+  const atlas = loadAtlas();
+  loadShapeLevels().forEach((l, i) =>
+    pictures.push({
+      label: `shape level ${i + 1} (${l.answer})`,
+      svg: shapeQuestionSvg(atlas.land(l.code)),
       png: readFileSync(join(LOGOS, l.image_q)),
     }),
   );

@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { barriers } from './a11y-audit';
 import { GameScreen, openGame } from './helpers/game';
 import { seedRecord, storedRecord } from './helpers/record';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
+
+/** The logo pack's last level, by its index. */
+const LAST_LOGO = LOGOS_CATALOGUE.length - 1;
 
 // Fast test ads and store, so the video offers and coin packs are there to be scanned.
 const FAST = 'adLoadMs=100&adCountdownMs=3000&iapReadyMs=50';
@@ -62,7 +66,7 @@ test.describe('accessibility', () => {
   });
 
   test('the question before a cleared mode is reset', async ({ page }) => {
-    await seedRecord(page, { LOGOS: { number: 449, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: LAST_LOGO, history: null, cleared: true } });
     await page.goto('/');
     await page.getByRole('button', { name: 'Reset levels' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Reset levels' })).toBeVisible();

@@ -2,6 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { openGame } from './helpers/game';
 import { seedRecord, storedRecord } from './helpers/record';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
+
+/** The logo pack's last level, by its index. */
+const LAST_LOGO = LOGOS_CATALOGUE.length - 1;
 
 test.describe('game screen: playing a level', () => {
   test('level 1 spelled on the keys is won, Next goes to level 2 with 1100 coins that survive a reload', async ({ page }) => {
@@ -52,9 +56,9 @@ test.describe('game screen: playing a level', () => {
   });
 
   test('the last level reads "All Levels Cleared"; Home credits the reward once as the screen is left', async ({ page }) => {
-    await seedRecord(page, { coins: 1000, LOGOS: { number: 449 } });
+    await seedRecord(page, { coins: 1000, LOGOS: { number: LAST_LOGO } });
     const game = await openGame(page);
-    await expect(game.root.getByRole('heading', { name: 'Level 450' })).toBeVisible();
+    await expect(game.root.getByRole('heading', { name: `Level ${LAST_LOGO + 1}` })).toBeVisible();
     await game.spell(await game.answer());
     const win = game.panel('All Levels Cleared');
     await expect(win).toBeVisible();
@@ -66,7 +70,7 @@ test.describe('game screen: playing a level', () => {
     await expect(page.locator('app-main')).toHaveCount(0);
     await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1100);
     const record = await storedRecord(page);
-    expect(record?.LOGOS).toMatchObject({ number: 449, cleared: true });
+    expect(record?.LOGOS).toMatchObject({ number: LAST_LOGO, cleared: true });
 
     // The cleared mode's address leads home: nothing to play, nothing credited twice, until it is reset.
     await page.goto('/main/LOGOS');

@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { MODES } from '../src/puzzle/modes';
 import { seedRecord, storedRecord } from './helpers/record';
+import { LOGOS_CATALOGUE } from '../src/puzzle/catalogue';
+
+/** The logo pack's last level, by its index. */
+const LAST_LOGO = LOGOS_CATALOGUE.length - 1;
 
 const audioStarted = (page: import('@playwright/test').Page) => page.evaluate(() => window.vanteloAudio?.started ?? -1);
 
@@ -18,10 +22,10 @@ test.describe('home screen', () => {
   });
 
   test('a cleared mode is reset only through the confirmation', async ({ page }) => {
-    await seedRecord(page, { LOGOS: { number: 449, history: null, cleared: true } });
+    await seedRecord(page, { LOGOS: { number: LAST_LOGO, history: null, cleared: true } });
     await page.goto('/');
     const reset = page.getByRole('button', { name: 'Reset levels' });
-    await expect(page.getByText('Level 450', { exact: true })).toBeVisible();
+    await expect(page.getByText(`Level ${LAST_LOGO + 1}`, { exact: true })).toBeVisible();
     await expect(reset.locator('img')).toHaveAttribute('src', /reset\.png$/);
 
     const question = page.locator('ion-alert').getByText('Do you want to reset levels and start again?');
@@ -29,8 +33,8 @@ test.describe('home screen', () => {
     await expect(question).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.getByText('Level 450', { exact: true })).toBeVisible();
-    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: 449, cleared: true });
+    await expect(page.getByText(`Level ${LAST_LOGO + 1}`, { exact: true })).toBeVisible();
+    expect((await storedRecord(page))?.LOGOS).toMatchObject({ number: LAST_LOGO, cleared: true });
 
     await reset.click();
     await expect(question).toBeVisible();

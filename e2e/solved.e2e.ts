@@ -70,7 +70,7 @@ test.describe('solved logos', () => {
     // The rows come a few a frame: the view's worth first, never the whole list.
     await expect.poll(() => items.count()).toBeGreaterThanOrEqual(12);
     await page.waitForTimeout(500);
-    expect(await items.count()).toBeLessThan(LOGOS_CATALOGUE.length / 2);
+    expect(await items.count()).toBeLessThan(LOGOS_CATALOGUE.length);
 
     // The scroll length is the whole list's from the start; at its end the last rows are drawn.
     const scroller = screen.locator('.scroller');

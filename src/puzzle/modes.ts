@@ -26,7 +26,7 @@ export const MODES: readonly PackEntry[] = [
     askFriend: 'Hey! Can you guess the brand name of this logo?',
     load: () => import('./catalogue').then((m) => m.LOGOS_CATALOGUE),
     content: 'catalogue',
-    daily: [{ fromDay: 1, size: 450, fingerprint: '9865148b' }],
+    daily: [{ fromDay: 1, size: 174, fingerprint: 'ad7b5573' }],
   },
   {
     name: 'FLAGS',
