@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_LINKS } from '../services/app-links';
-import { LOGOS_CATALOGUE } from './catalogue';
 import { dailyShareText, holdsWordOf } from './daily-share';
-import { FLAGS_CATALOGUE } from './flags-catalogue';
 import { MODES } from './modes';
 
 const base = { item: 'Logo', number: 12, tries: 3, hints: 2, streak: 4, address: 'https://example.test/vantelo', answer: 'ACME' };
@@ -26,12 +24,9 @@ describe('daily share text', () => {
     expect(holdsWordOf('Vantelo Logo #3', "MCDONALD'S")).toBe(false);
   });
 
-  it.each([
-    ['LOGOS', LOGOS_CATALOGUE],
-    ['FLAGS', FLAGS_CATALOGUE],
-  ] as const)('holds no word of any %s answer', (pack, catalogue) => {
-    const item = MODES.find((mode) => mode.name === pack)!.item;
-    for (const entry of catalogue) {
+  it.each(MODES.map((mode) => [mode.name, mode] as const))('holds no word of any %s answer', async (_, mode) => {
+    const item = mode.item;
+    for (const entry of await mode.load()) {
       const text = dailyShareText({ item, number: 123, tries: 4, hints: 1, streak: 9, address: APP_LINKS.storePage, answer: entry.name });
       expect(holdsWordOf(text, entry.name), `${entry.name}: ${text}`).toBe(false);
       expect(text.startsWith(`Vantelo ${item} #123\n🟥🟥🟥🟩 💡1 🔥9`), entry.name).toBe(true);
