@@ -214,7 +214,9 @@ function shapeBox(icon) {
   if (icon.box) return icon.box;
   const key = `${icon.icon}${icon.look?.outline ? ' outlined' : ''}`;
   if (!boxes.has(key)) {
-    const [x, y, w, h] = icon.view;
+    // An outline reaches past the icon's canvas: measured on a canvas with room around it.
+    const room = icon.look?.outline ? icon.view[2] / 8 : 0;
+    const [x, y, w, h] = [icon.view[0] - room, icon.view[1] - room, icon.view[2] + 2 * room, icon.view[3] + 2 * room];
     const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">${artBody(icon, '#000')}</svg>`;
     // Measured on the pixels: an icon's outline box also counts masks and invisible parts.
     const px = 512;
