@@ -197,3 +197,22 @@ test.describe('two tabs and what is owed: each thing paid once', () => {
     expect(await storedRecord(tabs[1])).not.toHaveProperty('spinsUnderWay');
   });
 });
+
+test('three tabs buying packs at the same moments lose no coins', async ({ context }) => {
+  const tabs: Page[] = [await firstTab(context)];
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage();
+    await page.goto('/?purchase=approve&iapReadyMs=50');
+    await expect(homeCoins(page)).toHaveText('1000');
+    tabs.push(page);
+  }
+  // Each tab buys twice; the three tabs' orders land within a few milliseconds of each other.
+  await Promise.all(
+    tabs.map(async (page) => {
+      for (let round = 0; round < 2; round++) await buyPack(page, 'Buy 800 Coins');
+    }),
+  );
+  await expect.poll(async () => (await storedRecord(tabs[0]))?.coins).toBe(1000 + 6 * 800);
+  expect((await storedRecord(tabs[0]))?.['creditedPurchases']).toHaveLength(6);
+  for (const page of tabs) await expect(homeCoins(page)).toHaveText(String(1000 + 6 * 800));
+});
