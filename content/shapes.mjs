@@ -10,6 +10,10 @@
 //   whose centre lies within 1.5 × the reach of one of those (the distance from its centre to
 //   its farthest point) or 150 km of its centre: islands off a coast stay, far territories
 //   (French Guiana, Alaska and Hawaii, Svalbard, Easter Island) go;
+// - of those, only the islands within 400 km of that land by sea, or of an island so reached that
+//   is at least half a per cent of the largest part (so Java carries the Lesser Sunda Islands, and
+//   Canada's Arctic islands one another), never one carried by land far out itself (Svalbard's
+//   southern islands, the Alaska Panhandle's, the Andaman Islands);
 // - of those, only parts of at least MIN_PART_PX square px on the 256 px tile: smaller ones would
 //   be specks on a phone.
 // A country whose picture is itself a speck at phone size (too small for the map's scale to
@@ -19,7 +23,7 @@ import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from '
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { feature, merge } from 'topojson-client';
-import { geoArea, geoAzimuthalEqualArea, geoCentroid, geoDistance, geoPath } from 'd3-geo';
+import { geoArea, geoAzimuthalEqualArea, geoAzimuthalEquidistant, geoCentroid, geoDistance, geoPath } from 'd3-geo';
 import {
   ASSETS,
   CONTENT,
@@ -61,6 +65,9 @@ a view on any claim.
 const NEAR = 1.5;
 /** Whatever an anchor's reach, the islands this close to it are near (a small state's archipelago). */
 const NEAR_KM = 150;
+/** Islands further than this by sea from the main land, or from an island of LINK_SHARE or more near it, are far out. */
+const MAX_GAP_KM = 400;
+const LINK_SHARE = 0.005;
 /** A part is an anchor (kept wherever it lies) from this share of the largest part's area. */
 const ANCHOR_SHARE = 0.25;
 /** A part smaller than this on the 256 px tile (1 px² at the game's largest drawing) is a speck. */
@@ -174,7 +181,7 @@ function polygonOf(rings) {
   return { type: 'Polygon', coordinates: rings.map((r) => [...r].reverse()) };
 }
 
-function partsOf(geometry) {
+export function partsOf(geometry) {
   const polys = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
   return polys.map((rings) => {
     const poly = polygonOf(rings);
@@ -188,9 +195,54 @@ function partsOf(geometry) {
 export function nearParts(parts) {
   const largest = Math.max(...parts.map((p) => p.area));
   const anchors = parts.filter((p) => p.area >= largest * ANCHOR_SHARE);
-  return parts.filter(
+  const near = parts.filter(
     (p) => anchors.includes(p) || anchors.some((a) => geoDistance(a.centre, p.centre) <= Math.max(NEAR * a.reach, NEAR_KM / EARTH_KM)),
   );
+  // Of those, only islands within reach of the main land by sea: a sizeable island close to it
+  // carries the islands beyond it (Java the Lesser Sunda Islands, Canada's Arctic islands one
+  // another), but nothing is carried from land that is itself far out (Svalbard's southern
+  // islands beside Norway, Alaska's beside the lower 48).
+  const [lon, lat] = geoCentroid({ type: 'MultiPolygon', coordinates: anchors.map((a) => a.poly.coordinates) });
+  // Kilometres on a plane centred on the country: near it, distances as on the globe.
+  const plane = geoAzimuthalEquidistant().rotate([-lon, -lat]).scale(EARTH_KM).translate([0, 0]);
+  const coast = (p, most) => outline(p, most).map((c) => /** @type {[number, number]} */ (plane(c)));
+  /** @type {Map<string, Array<[number, number]>>} */
+  const grid = new Map();
+  const cellOf = (x, y) => [Math.floor(x / MAX_GAP_KM), Math.floor(y / MAX_GAP_KM)];
+  const reach = (p) => {
+    for (const point of coast(p, 2000)) {
+      const k = cellOf(...point).join(',');
+      if (!grid.has(k)) grid.set(k, []);
+      grid.get(k)?.push(point);
+    }
+  };
+  const reachable = (p) =>
+    coast(p, 48).some(([x, y]) => {
+      const [cx, cy] = cellOf(x, y);
+      for (let dx = -1; dx <= 1; dx++)
+        for (let dy = -1; dy <= 1; dy++)
+          for (const [qx, qy] of grid.get(`${cx + dx},${cy + dy}`) ?? []) if (Math.hypot(qx - x, qy - y) <= MAX_GAP_KM) return true;
+      return false;
+    });
+  const kept = new Set(anchors);
+  anchors.forEach(reach);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const p of near)
+      if (!kept.has(p) && p.area >= largest * LINK_SHARE && reachable(p)) {
+        kept.add(p);
+        reach(p);
+        grew = true;
+      }
+  }
+  return near.filter((p) => kept.has(p) || reachable(p));
+}
+
+/** Every so many points of a part's outline, at most `most`: long coasts compared in bounded time. */
+function outline(part, most) {
+  const ring = part.poly.coordinates[0];
+  const step = Math.max(1, Math.floor(ring.length / most));
+  return ring.filter((_, i) => i % step === 0);
 }
 
 /**

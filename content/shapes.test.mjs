@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawCountry, loadAtlas, loadShapeLevels, speckReason } from './shapes.mjs';
+import { drawCountry, loadAtlas, loadShapeLevels, nearParts, partsOf, speckReason } from './shapes.mjs';
 
 const CONTENT = dirname(fileURLToPath(import.meta.url));
 const atlas = loadAtlas();
@@ -27,6 +27,26 @@ test('a picture holds the main land and the islands near it, not far territories
     const { km2 } = draw(code);
     assert.ok(km2 >= least && km2 <= most, `${code}: ${Math.round(km2)} km², not within ${least}–${most}`);
   }
+});
+
+test("islands far out at sea are left out even where the country's reach takes them in", () => {
+  // [code, what the picture must not hold, a test of a kept part's centre [lon, lat]]
+  /** @type {Array<[string, string, (centre: number[]) => boolean]>} */
+  const cases = [
+    ['no', "Svalbard's southern islands, Bear Island, Jan Mayen", ([lon, lat]) => lat < 71.5 && lon > 4],
+    ['us', "the Alaska Panhandle's islands", ([lon, lat]) => lon > -125.5 && lat < 49.5],
+    ['fr', 'French Guiana, the Antilles, Réunion', ([lon, lat]) => lon > -6 && lat > 41],
+  ];
+  for (const [code, what, inside] of cases) {
+    const kept = nearParts(partsOf(atlas.land(code)));
+    assert.ok(kept.length > 1, `${code}: its islands near the coast stay`);
+    assert.ok(
+      kept.every((p) => inside(p.centre)),
+      `${code}: holds ${what}`,
+    );
+  }
+  // An island carried by a larger one near it: the Lesser Sunda Islands through Java.
+  assert.ok(nearParts(partsOf(atlas.land('id'))).some((p) => p.centre[0] > 116 && p.centre[0] < 119 && p.centre[1] < -8));
 });
 
 test('land the map draws apart inside a country is drawn with it: one outline, no hole', () => {
