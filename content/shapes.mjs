@@ -13,7 +13,8 @@
 // - of those, only the islands within 400 km of that land by sea, or of an island so reached that
 //   is at least half a per cent of the largest part (so Java carries the Lesser Sunda Islands, and
 //   Canada's Arctic islands one another), never one carried by land far out itself (Svalbard's
-//   southern islands, the Alaska Panhandle's, the Andaman Islands);
+//   southern islands, the Alaska Panhandle's, the Andaman Islands); an island of a twentieth of the
+//   largest part or more is judged by that distance alone, however far its centre (Bioko, Palawan);
 // - of those, only parts of at least MIN_PART_PX square px on the 256 px tile: smaller ones would
 //   be specks on a phone.
 // A country whose picture is itself a speck at phone size (too small for the map's scale to
@@ -68,6 +69,8 @@ const NEAR_KM = 150;
 /** Islands further than this by sea from the main land, or from an island of LINK_SHARE or more near it, are far out. */
 const MAX_GAP_KM = 400;
 const LINK_SHARE = 0.005;
+/** An island of this share of the largest part or more is judged by its distance by sea alone (Bioko). */
+const SIZEABLE_SHARE = 0.05;
 /** A part is an anchor (kept wherever it lies) from this share of the largest part's area. */
 const ANCHOR_SHARE = 0.25;
 /** A part smaller than this on the 256 px tile (1 px² at the game's largest drawing) is a speck. */
@@ -196,7 +199,9 @@ export function nearParts(parts) {
   const largest = Math.max(...parts.map((p) => p.area));
   const anchors = parts.filter((p) => p.area >= largest * ANCHOR_SHARE);
   const near = parts.filter(
-    (p) => anchors.includes(p) || anchors.some((a) => geoDistance(a.centre, p.centre) <= Math.max(NEAR * a.reach, NEAR_KM / EARTH_KM)),
+    (p) =>
+      p.area >= largest * SIZEABLE_SHARE ||
+      anchors.some((a) => geoDistance(a.centre, p.centre) <= Math.max(NEAR * a.reach, NEAR_KM / EARTH_KM)),
   );
   // Of those, only islands within reach of the main land by sea: a sizeable island close to it
   // carries the islands beyond it (Java the Lesser Sunda Islands, Canada's Arctic islands one

@@ -45,6 +45,8 @@ test("islands far out at sea are left out even where the country's reach takes t
       `${code}: holds ${what}`,
     );
   }
+  // A sizeable island judged by the sea between: Bioko, though far from Equatorial Guinea's centre.
+  assert.equal(nearParts(partsOf(atlas.land('gq'))).length, 2);
   // An island carried by a larger one near it: the Lesser Sunda Islands through Java.
   assert.ok(nearParts(partsOf(atlas.land('id'))).some((p) => p.centre[0] > 116 && p.centre[0] < 119 && p.centre[1] < -8));
 });

@@ -48,7 +48,7 @@ export const MODES: readonly PackEntry[] = [
     askFriend: 'Hey! Can you guess which country has this shape?',
     load: () => import('./shapes-catalogue').then((m) => m.SHAPES_CATALOGUE),
     content: 'shapes',
-    daily: [{ fromDay: 1, size: 167, fingerprint: '02df5d84' }],
+    daily: [{ fromDay: 1, size: 165, fingerprint: '7cba59eb' }],
   },
 ];
 

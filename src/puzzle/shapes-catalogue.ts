@@ -164,8 +164,6 @@ export const SHAPES_CATALOGUE: readonly LogoEntry[] = [
   { name: 'PALESTINE', image_q: 's_palestine.png', image_a: 's_palestine_o.png' },
   { name: 'LUXEMBOURG', image_q: 's_luxembourg.png', image_a: 's_luxembourg_o.png' },
   { name: 'FIJI', image_q: 's_fiji.png', image_a: 's_fiji_o.png' },
-  { name: 'SOLOMON ISLANDS', image_q: 's_solomon_islands.png', image_a: 's_solomon_islands_o.png' },
-  { name: 'VANUATU', image_q: 's_vanuatu.png', image_a: 's_vanuatu_o.png' },
   { name: 'SAMOA', image_q: 's_samoa.png', image_a: 's_samoa_o.png' },
   { name: 'COMOROS', image_q: 's_comoros.png', image_a: 's_comoros_o.png' },
   { name: 'MAURITIUS', image_q: 's_mauritius.png', image_a: 's_mauritius_o.png' },
