@@ -19,6 +19,8 @@ function tally(log, from, to) {
     twice: [...perPath.values()].filter((n) => n > 1).length,
     logoRequests: rows.filter((r) => r.path.startsWith('/assets/logos/')).length,
     jsKb: round(rows.filter((r) => /\.m?js$/.test(r.path)).reduce((s, r) => s + r.bytes, 0) / 1024),
+    // The offline worker's list of files: fetched once the worker installs, and as long as the build's files are many.
+    workerListKb: round(rows.filter((r) => r.path === '/ngsw.json').reduce((s, r) => s + r.bytes, 0) / 1024),
   };
 }
 

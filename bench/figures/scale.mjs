@@ -99,6 +99,7 @@ export async function scale(browser, { builds, runs, stepRuns, levels, firstVisi
         maxKb: round(max(r.firstVisit.map((x) => x.kb))),
         requests: median(r.firstVisit.map((x) => x.requests)),
         jsKb: round(median(r.firstVisit.map((x) => x.jsKb))),
+        workerListKb: round(median(r.firstVisit.map((x) => x.workerListKb))),
         runsKb: r.firstVisit.map((x) => x.kb),
       },
       solved4x: {
