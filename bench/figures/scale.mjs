@@ -2,6 +2,8 @@
 // Cost as packs grow: the shipped build beside builds with every pack grown (bench/lib/grown-tree.mjs),
 // the same figures taken of each in turn in every round (the order turning each round, so no build
 // always goes first), and each grown build's figures as ratios to the shipped build's of the same run.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { GAME_HOME } from '../lib/browser.mjs';
 import { MissingScreen } from '../lib/game.mjs';
 import { max, median, round } from '../lib/stats.mjs';
@@ -31,6 +33,12 @@ const RATIOS = [
 /** The list turned by `by` places: round i starts with build i mod n. */
 const turned = (list, by) => list.map((_, i) => list[(i + by) % list.length]);
 
+/** The offline worker's file list as the build wrote it, kB (raw, brotli): it names every file with its hash. */
+function workerList(dist) {
+  const kb = (f) => (existsSync(join(dist, f)) ? round(statSync(join(dist, f)).size / 1024) : null);
+  return { kb: kb('ngsw.json'), brotliKb: kb('ngsw.json.br') };
+}
+
 const message = (err) => String(/** @type {Error} */ (err)?.message ?? err).split('\n')[0];
 
 /**
@@ -38,7 +46,9 @@ const message = (err) => String(/** @type {Error} */ (err)?.message ?? err).spli
  * @param {{ builds: { label: string, levels: number, server: any, packs?: any[] }[], runs: number, stepRuns: number,
  *   levels: number, firstVisitMs?: number }} options builds[0] is the shipped build; `levels` is the Next and memory figure's
  */
-export async function scale(browser, { builds, runs, stepRuns, levels, firstVisitMs = 30_000 }) {
+// The first visit's window is longer than the first-visit figure's 30 s: the worker registers once the app
+// settles or 30 s after start, and its install (with its file list, the part that grows with the packs) must fall inside.
+export async function scale(browser, { builds, runs, stepRuns, levels, firstVisitMs = 45_000 }) {
   const notes = [];
   /** @type {Record<string, { startup: any[], firstVisit: any[], solved: any[], next: any, memory: any }>} */
   const raw = Object.fromEntries(builds.map((b) => [b.label, { startup: [], firstVisit: [], solved: [], next: null, memory: null }]));
@@ -88,6 +98,7 @@ export async function scale(browser, { builds, runs, stepRuns, levels, firstVisi
     return {
       levels: b.levels,
       packs: b.packs ?? null,
+      workerList: workerList(b.server.dist),
       startup: {
         ms: round(median(ms)),
         runsMs: ms.map((x) => round(x)),
@@ -133,6 +144,7 @@ export async function scale(browser, { builds, runs, stepRuns, levels, firstVisi
   return {
     scale: {
       cpu: '4x (start-up, solved), 1x (Next, memory)',
+      firstVisitSeconds: firstVisitMs / 1000,
       solvedViews: SOLVED_VIEWS,
       builds: Object.fromEntries([['shipped', shipped], ...grown.map((g) => [g.label, g.figures])]),
       // The largest grown build's ratios, which the budgets read.
