@@ -12,8 +12,11 @@ import { firstVisitRun } from './first-visit.mjs';
 import { solvedRun } from './solved.mjs';
 import { nextAndMemory } from './next-memory.mjs';
 
-/** Views of the solved grid scrolled one by one before the jump to its end: fewer than the shipped list holds. */
-const SOLVED_VIEWS = 8;
+/**
+ * Views of the solved grid scrolled one by one before the jump to its end: fewer than the shipped list
+ * holds (174 logos are about six views on the bench's phone), or the shipped build would do less work.
+ */
+const SOLVED_VIEWS = 3;
 
 /**
  * The figures a ratio is taken of: [name, where in a build's figures].
