@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AnimationService } from './animation.service';
 
 describe('AnimationService pulse', () => {
   let animation: AnimationService;
   beforeEach(() => {
     vi.useFakeTimers();
-    animation = new AnimationService();
+    animation = TestBed.inject(AnimationService);
   });
   afterEach(() => {
     animation.stopInfiniteAnimation();
@@ -60,5 +62,25 @@ describe('AnimationService pulse', () => {
       loop: true,
       autoplay: true,
     });
+  });
+});
+
+describe('AnimationService pulse and the app zone', () => {
+  it('waits outside the zone, so the app can settle, and comes back in for each tick', async () => {
+    const zone = TestBed.inject(NgZone);
+    const animation = TestBed.inject(AnimationService);
+    let tickedInside: boolean | undefined;
+    vi.spyOn(animation, 'toggleAnimation').mockImplementation(() => {
+      tickedInside = NgZone.isInAngularZone();
+    });
+    zone.run(() => animation.startInfiniteAnimation(20));
+    try {
+      // A repeating timer inside the zone would keep it from ever being stable.
+      expect(zone.hasPendingMacrotasks).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(tickedInside).toBe(true);
+    } finally {
+      animation.stopInfiniteAnimation();
+    }
   });
 });

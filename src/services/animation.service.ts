@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { delay } from '../platform/delay';
 import { LottieOptions } from './lottie-options';
 
@@ -15,10 +15,15 @@ export class AnimationService {
   winOptions?: LottieOptions;
   private pulses = 0;
 
+  private readonly zone = inject(NgZone);
+
   /** Starts the pulse with the given period; the first tick comes one full period from now. */
   startInfiniteAnimation(ms: number): void {
     this.stopInfiniteAnimation();
-    this.timer = setInterval(() => this.toggleAnimation(), ms);
+    // The timer itself waits outside the app's zone: a repeating timer inside it would keep the app
+    // from ever being stable, and what waits for that (the offline worker's registration) would wait
+    // for its 30 s limit. Each tick comes back in, so the screens see the flag change.
+    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.toggleAnimation()), ms));
   }
 
   /** One pulse: `toggle` rises now and falls a second later. */
