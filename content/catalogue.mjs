@@ -10,18 +10,16 @@ import {
   ASSETS,
   CONTENT,
   PUZZLE,
-  SCRATCH,
   FONT_FILE,
   contrast,
   ensureDir,
-  escapeXml,
   forRenderer,
   packageDir,
   readTsv,
   renderPng,
+  contactSheets,
 } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
-import sharp from 'sharp';
 
 export const ICONS_VERSION = '16.38.0';
 export const COLOUR_SET_VERSION = '1.2.21';
@@ -355,32 +353,7 @@ function colourSetLicence(info, cc0) {
 }
 
 async function contactSheet(levels) {
-  ensureDir(SCRATCH);
-  for (const file of readdirSync(SCRATCH)) if (file.startsWith('questions-')) rmSync(join(SCRATCH, file));
-  const cell = 250;
-  const cols = 10;
-  const perSheet = 50;
-  for (let s = 0; s * perSheet < levels.length; s++) {
-    const part = levels.slice(s * perSheet, (s + 1) * perSheet);
-    const rows = Math.ceil(part.length / cols);
-    const composites = [];
-    for (let i = 0; i < part.length; i++) {
-      const l = part[i];
-      const img = await sharp(join(LOGOS, l.image_q))
-        .resize(cell - 10, cell - 10)
-        .png()
-        .toBuffer();
-      const left = (i % cols) * cell;
-      const top = Math.floor(i / cols) * (cell + 24);
-      composites.push({ input: img, left: left + 5, top: top + 5 });
-      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.slug.slice(0, 22))}</text></svg>`;
-      composites.push({ input: Buffer.from(label), left, top: top + cell });
-    }
-    await sharp({ create: { width: cols * cell, height: rows * (cell + 24), channels: 3, background: '#22a6fb' } })
-      .composite(composites)
-      .png()
-      .toFile(join(SCRATCH, `questions-${s + 1}.png`));
-  }
+  await contactSheets('questions', levels, { pictures: (l) => [l.image_q], label: (l) => l.slug.slice(0, 22) });
   console.log(`catalogue: contact sheets in dist/content-sheet/`);
 }
 

@@ -5,8 +5,7 @@
 // is a square tile like a logo's answer, the flag above the country's name in the game font.
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
-import { ASSETS, CONTENT, PUZZLE, SCRATCH, FONT_FILE, ensureDir, escapeXml, packageDir, readTsv, renderPng } from './lib.mjs';
+import { ASSETS, CONTENT, PUZZLE, FONT_FILE, ensureDir, packageDir, readTsv, renderPng, contactSheets } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { ANSWER_PX, QUESTION_PX, fileSlug } from './catalogue.mjs';
 
@@ -142,43 +141,7 @@ function creditsTsv(levels, flags) {
 }
 
 async function contactSheet(levels) {
-  ensureDir(SCRATCH);
-  for (const file of readdirSync(SCRATCH)) if (file.startsWith('flags-')) rmSync(join(SCRATCH, file));
-  const cell = 250;
-  const cols = 10;
-  const perSheet = 50;
-  for (let s = 0; s * perSheet < levels.length; s++) {
-    const part = levels.slice(s * perSheet, (s + 1) * perSheet);
-    const rows = Math.ceil(part.length / cols);
-    const composites = [];
-    for (let i = 0; i < part.length; i++) {
-      const l = part[i];
-      const left = (i % cols) * cell;
-      const top = Math.floor(i / cols) * (cell * 2 + 24);
-      composites.push({
-        input: await sharp(join(LOGOS, l.image_q))
-          .resize(cell - 10)
-          .png()
-          .toBuffer(),
-        left: left + 5,
-        top: top + 5,
-      });
-      composites.push({
-        input: await sharp(join(LOGOS, l.image_a))
-          .resize(cell - 10)
-          .png()
-          .toBuffer(),
-        left: left + 5,
-        top: top + cell,
-      });
-      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.code)}</text></svg>`;
-      composites.push({ input: Buffer.from(label), left, top: top + cell * 2 });
-    }
-    await sharp({ create: { width: cols * cell, height: rows * (cell * 2 + 24), channels: 3, background: '#22a6fb' } })
-      .composite(composites)
-      .png()
-      .toFile(join(SCRATCH, `flags-${s + 1}.png`));
-  }
+  await contactSheets('flags', levels, { pictures: (l) => [l.image_q, l.image_a], label: (l) => l.code });
   console.log('flags: contact sheets in dist/content-sheet/');
 }
 

@@ -1,6 +1,6 @@
 // @ts-check
 // Shared helpers of the content pipeline: paths, the shipped font, SVG → small PNG.
-import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, rmSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -135,4 +135,43 @@ export function luminance(hex) {
 export function contrast(a, b) {
   const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
   return (x + 0.05) / (y + 0.05);
+}
+
+/**
+ * Contact sheets for looking at a pack by eye (`dist/content-sheet/<prefix>-<n>.png`, never
+ * shipped): fifty levels a sheet, ten a row, each level's pictures stacked in its column
+ * above its number and `label`.
+ */
+export async function contactSheets(prefix, levels, { pictures, label }) {
+  ensureDir(SCRATCH);
+  for (const file of readdirSync(SCRATCH)) if (file.startsWith(`${prefix}-`)) rmSync(join(SCRATCH, file));
+  const cell = 250;
+  const cols = 10;
+  const perSheet = 50;
+  const logos = join(ASSETS, 'logos');
+  const stack = pictures(levels[0]).length;
+  const height = cell * stack + 24;
+  for (let s = 0; s * perSheet < levels.length; s++) {
+    const part = levels.slice(s * perSheet, (s + 1) * perSheet);
+    const composites = [];
+    for (let i = 0; i < part.length; i++) {
+      const l = part[i];
+      const left = (i % cols) * cell;
+      const top = Math.floor(i / cols) * height;
+      const files = pictures(l);
+      for (let k = 0; k < files.length; k++) {
+        const input = await sharp(join(logos, files[k]))
+          .resize(cell - 10)
+          .png()
+          .toBuffer();
+        composites.push({ input, left: left + 5, top: k === 0 ? top + 5 : top + cell * k });
+      }
+      const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(label(l))}</text></svg>`;
+      composites.push({ input: Buffer.from(text), left, top: top + cell * stack });
+    }
+    await sharp({ create: { width: cols * cell, height: Math.ceil(part.length / cols) * height, channels: 3, background: '#22a6fb' } })
+      .composite(composites)
+      .png()
+      .toFile(join(SCRATCH, `${prefix}-${s + 1}.png`));
+  }
 }

@@ -22,21 +22,19 @@
 // reason in content/shapes_rejected.tsv; the build stops on a listed country that fails.
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import sharp from 'sharp';
 import { feature, merge } from 'topojson-client';
 import { geoArea, geoAzimuthalEqualArea, geoAzimuthalEquidistant, geoCentroid, geoDistance, geoPath } from 'd3-geo';
 import {
   ASSETS,
   CONTENT,
   PUZZLE,
-  SCRATCH,
   FONT_FILE,
   ensureDir,
-  escapeXml,
   packageDir,
   readTsv,
   renderPng,
   resolvePackageFile,
+  contactSheets,
 } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { ANSWER_PX, QUESTION_PX, fileSlug } from './catalogue.mjs';
@@ -355,39 +353,7 @@ function creditsTsv(levels, atlas) {
 }
 
 async function contactSheet(levels) {
-  ensureDir(SCRATCH);
-  for (const file of readdirSync(SCRATCH)) if (file.startsWith('shapes-')) rmSync(join(SCRATCH, file));
-  const cell = 250;
-  const cols = 10;
-  const perSheet = 50;
-  for (let s = 0; s * perSheet < levels.length; s++) {
-    const part = levels.slice(s * perSheet, (s + 1) * perSheet);
-    const rows = Math.ceil(part.length / cols);
-    const composites = [];
-    for (let i = 0; i < part.length; i++) {
-      const l = part[i];
-      const left = (i % cols) * cell;
-      const top = Math.floor(i / cols) * (cell * 2 + 24);
-      for (const [file, at] of [
-        [l.image_q, top + 5],
-        [l.image_a, top + cell],
-      ])
-        composites.push({
-          input: await sharp(join(LOGOS, file))
-            .resize(cell - 10)
-            .png()
-            .toBuffer(),
-          left: left + 5,
-          top: at,
-        });
-      const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="24"><text x="${cell / 2}" y="18" text-anchor="middle" font-family="sans-serif" font-size="16">${s * perSheet + i + 1} ${escapeXml(l.code)}</text></svg>`;
-      composites.push({ input: Buffer.from(label), left, top: top + cell * 2 });
-    }
-    await sharp({ create: { width: cols * cell, height: rows * (cell * 2 + 24), channels: 3, background: '#22a6fb' } })
-      .composite(composites)
-      .png()
-      .toFile(join(SCRATCH, `shapes-${s + 1}.png`));
-  }
+  await contactSheets('shapes', levels, { pictures: (l) => [l.image_q, l.image_a], label: (l) => l.code });
   console.log('shapes: contact sheets in dist/content-sheet/');
 }
 
