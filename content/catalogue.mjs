@@ -18,6 +18,7 @@ import {
   readTsv,
   renderPng,
   contactSheets,
+  writePackHead,
 } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 
@@ -371,6 +372,7 @@ export async function buildCatalogue({ sheet = true } = {}) {
     }),
   );
   writeFileSync(join(PUZZLE, 'catalogue.ts'), catalogueTs(levels));
+  writePackHead('catalogue.ts', 'LOGOS', levels);
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);
   writeFileSync(join(licences, 'logos.tsv'), creditsTsv(levels, icons));

@@ -14,6 +14,7 @@ import { PROBES } from './audio-probe.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { CELLS, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
 import { gamePacks } from './packs.mjs';
+import { packHeadFile, packHeadTs } from './lib.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -716,6 +717,22 @@ async function checkLookAlikes(root, entries, problems, label) {
   }
 }
 
+/** Each pack's head, which the game plans a pack not started from, names its catalogue's first pictures. */
+function checkPackHeads(root, problems) {
+  for (const pack of PACKS) {
+    const file = packHeadFile(pack.catalogue);
+    const levels = listEntries(join(root, 'src', 'puzzle', pack.catalogue), pack.list, ENTRY, [], pack.catalogue).map((m) => ({
+      image_q: m[2],
+      image_a: m[4] ? 1 : m[3],
+    }));
+    const path = join(root, 'src', 'puzzle', file);
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== packHeadTs(pack.name, levels, root))
+      problems.push(
+        `src/puzzle/${file}: not the pictures of the first levels of ${pack.catalogue}: run \`npm run content -- --only=${pack.step}\``,
+      );
+  }
+}
+
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
 export async function checkContent(root) {
   const problems = [];
@@ -730,6 +747,7 @@ export async function checkContent(root) {
   }
   checkPictures(root, problems);
   await checkTileSheets(root, problems);
+  checkPackHeads(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
   checkFontAndCredits(root, problems);
@@ -747,7 +765,7 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    'content: catalogues (logos, flags and shapes), pictures, tile sheets, featured games, sounds, animations, font and credits are valid',
+    'content: catalogues (logos, flags and shapes) and their heads, pictures, tile sheets, featured games, sounds, animations, font and credits are valid',
   );
   if (!args.includes('--no-tests')) {
     const run = spawnSync(process.execPath, ['--test', join(HERE, 'check.test.mjs'), join(HERE, 'shapes.test.mjs')], { stdio: 'inherit' });

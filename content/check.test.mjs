@@ -21,6 +21,10 @@ const COPIED = [
   'src/puzzle/catalogue.ts',
   'src/puzzle/flags-catalogue.ts',
   'src/puzzle/shapes-catalogue.ts',
+  'src/puzzle/catalogue-head.ts',
+  'src/puzzle/flags-catalogue-head.ts',
+  'src/puzzle/shapes-catalogue-head.ts',
+  'src/app/logo-cache-warmer.ts',
   'src/puzzle/featured-games.ts',
   'src/puzzle/tile-sheets.ts',
   'content/tile-sheets.json',
@@ -369,6 +373,11 @@ const FAULTS = [
     'the screen asking for a cell size not made',
     (d) => edit(d, 'src/puzzle/tile-sheets.ts', (t) => t.replace('[192, 384]', '[192, 512]')),
     /asks for cells of \[192, 512\] px, the sheets come in \[192, 384\]/,
+  ],
+  [
+    "a pack's head that is not the start of its catalogue",
+    (d) => edit(d, 'src/puzzle/flags-catalogue-head.ts', (t) => t.replace("'f_japan.png'", "'f_china.png'")),
+    /src\/puzzle\/flags-catalogue-head\.ts: not the pictures of the first levels of flags-catalogue\.ts/,
   ],
   [
     'a featured game with a plain http link',

@@ -5,7 +5,7 @@
 // is a square tile like a logo's answer, the flag above the country's name in the game font.
 import { readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ASSETS, CONTENT, PUZZLE, FONT_FILE, ensureDir, packageDir, readTsv, renderPng, contactSheets } from './lib.mjs';
+import { ASSETS, CONTENT, PUZZLE, FONT_FILE, ensureDir, packageDir, readTsv, renderPng, contactSheets, writePackHead } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { ANSWER_PX, QUESTION_PX, fileSlug } from './catalogue.mjs';
 
@@ -159,6 +159,7 @@ export async function buildFlags({ sheet = true } = {}) {
     }),
   );
   writeFileSync(join(PUZZLE, 'flags-catalogue.ts'), catalogueTs(levels));
+  writePackHead('flags-catalogue.ts', 'FLAGS', levels);
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);
   writeFileSync(join(licences, 'flags.tsv'), creditsTsv(levels, flags));

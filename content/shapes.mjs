@@ -35,6 +35,7 @@ import {
   renderPng,
   resolvePackageFile,
   contactSheets,
+  writePackHead,
 } from './lib.mjs';
 import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { ANSWER_PX, QUESTION_PX, fileSlug } from './catalogue.mjs';
@@ -381,6 +382,7 @@ export async function buildShapes({ sheet = true } = {}) {
     }),
   );
   writeFileSync(join(PUZZLE, 'shapes-catalogue.ts'), catalogueTs(levels));
+  writePackHead('shapes-catalogue.ts', 'SHAPES', levels);
   const licences = join(ASSETS, 'licences');
   ensureDir(licences);
   writeFileSync(join(licences, 'shapes.tsv'), creditsTsv(levels, atlas));

@@ -53,27 +53,34 @@ describe('logo cache warm-up', () => {
     },
   );
 
-  it("warms every pack: a started pack's levels ahead, a few of each other, then the rest in turn, then the extra files", () => {
+  it("warms every pack: a started pack's levels ahead, the head of each other, then the started packs' rest in turn, then the extra files", () => {
     const pack = (prefix: string) => Array.from({ length: 20 }, (_, i) => entry(`${prefix}${i}`));
+    const head = (prefix: string) =>
+      pack(prefix)
+        .slice(0, NEW_PACK_AHEAD)
+        .flatMap((e) => [e.image_q, e.image_a as string]);
     const { ahead, later } = everyPackPlan(
       [
-        { pack: 'AA', catalogue: pack('a'), progress: { number: 0, cleared: false, history: null } },
-        { pack: 'BB', catalogue: pack('b'), progress: { number: 4, cleared: false } },
-        { pack: 'CC', catalogue: pack('c'), progress: null },
+        { pack: 'AA', catalogue: null, head: head('a'), progress: { number: 0, cleared: false, history: null } },
+        { pack: 'BB', catalogue: pack('b'), head: head('b'), progress: { number: 4, cleared: false } },
+        { pack: 'CC', catalogue: pack('c'), head: head('c'), progress: { number: 0, cleared: false, history: {} } },
+        { pack: 'DD', catalogue: null, head: head('d'), progress: null },
       ],
       192,
       ['assets/games/g.png'],
     );
     const levels = (urls: string[], prefix: string) => urls.filter((u) => u.startsWith(`assets/logos/${prefix}`)).length / 2;
-    expect([levels(ahead, 'a'), levels(ahead, 'b'), levels(ahead, 'c')]).toEqual([NEW_PACK_AHEAD, AHEAD_LEVELS, NEW_PACK_AHEAD]);
+    expect(['a', 'b', 'c', 'd'].map((p) => levels(ahead, p))).toEqual([NEW_PACK_AHEAD, AHEAD_LEVELS, AHEAD_LEVELS, NEW_PACK_AHEAD]);
     expect(ahead.slice(0, 2)).toEqual(['assets/logos/a0.png', 'assets/logos/a0_o.png']);
     expect(ahead[2 * NEW_PACK_AHEAD]).toBe('assets/logos/b4.png');
-    // The rest of each pack taken in turn, the passed levels' tile sheets among them.
-    expect(later.slice(0, 3)).toEqual(['assets/logos/a3.png', 'assets/logos/b14.png', 'assets/logos/c3.png']);
+    // The rest of each started pack taken in turn, the passed levels' tile sheets among them; nothing
+    // more of the packs not started.
+    expect(later.slice(0, 3)).toEqual(['assets/logos/b14.png', 'assets/logos/c10.png', 'assets/logos/b14_o.png']);
     expect(later).toContain('assets/tiles/bb/192/0.webp');
+    expect(['a', 'd'].map((p) => levels(later, p))).toEqual([0, 0]);
     expect(later.at(-1)).toBe('assets/games/g.png');
     expect(new Set([...ahead, ...later]).size).toBe(ahead.length + later.length);
-    expect(ahead.length + later.length).toBe(3 * 40 + 2);
+    expect(ahead.length + later.length).toBe(2 * 40 + 2 * 2 * NEW_PACK_AHEAD + 2);
   });
 
   /** A fake network that checks one request at a time and fails for `failing`. */

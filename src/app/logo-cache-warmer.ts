@@ -6,7 +6,8 @@ import { TileCell, tileSheets } from '../puzzle/tile-sheets';
 export const AHEAD_LEVELS = 10;
 /**
  * Levels fetched ahead of a pack the player has not started: enough to start it offline, and
- * every pack's together weigh no more on a first visit than one pack's ten levels.
+ * every pack's together weigh no more on a first visit than one pack's ten levels. Each pack's
+ * head (generated with its catalogue) names these levels' pictures.
  */
 export const NEW_PACK_AHEAD = 3;
 /** Further pictures fetched on a start that finds the levels ahead cached already: the rest of the catalogue comes over later visits. */
@@ -59,29 +60,41 @@ export function startUpPlan(
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
   const level = typeof progress?.number === 'number' ? progress.number : 0;
-  const started = level > 0 || (progress as { history?: unknown } | null)?.history != null;
+  const started = isStarted(progress);
   const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)), cell);
   return warmUpPlan(catalogue, level, [...sheets, ...extra], started ? AHEAD_LEVELS : NEW_PACK_AHEAD);
+}
+
+/** Whether the player has started a pack: a level passed, or a puzzle of it stored. */
+export function isStarted(progress: { number?: unknown; history?: unknown } | null): boolean {
+  return (typeof progress?.number === 'number' && progress.number > 0) || progress?.history != null;
 }
 
 /** One pack as the start-up warm-up sees it. */
 export interface PackAtStart {
   pack: string;
-  catalogue: readonly LogoEntry[];
+  /** Its catalogue when started; null for a pack not started (or whose catalogue did not load). */
+  catalogue: readonly LogoEntry[] | null;
+  /** The pictures of its first `NEW_PACK_AHEAD` levels. */
+  head: readonly string[];
   progress: { number?: unknown; cleared?: unknown; history?: unknown } | null;
 }
 
 /**
  * The plan of every pack at a start: each pack's levels ahead, in the list's order, then the rest
- * of them taken in turn from each pack (so every pack's catalogue comes over later visits, not one
- * after another), then `extra`.
+ * of the started packs taken in turn from each (so their catalogues come over later visits, not
+ * one after another), then `extra`. A pack not started is planned from its head alone: loading its
+ * catalogue would hold it in memory for the page's life, so the rest of a pack comes over later
+ * visits once the player has started it.
  */
 export function everyPackPlan(
   packs: readonly PackAtStart[],
   cell: TileCell,
   extra: readonly string[] = [],
 ): { ahead: string[]; later: string[] } {
-  const plans = packs.map((p) => startUpPlan(p.pack, p.catalogue, p.progress, cell));
+  const plans = packs.map((p) =>
+    p.catalogue ? startUpPlan(p.pack, p.catalogue, p.progress, cell) : { ahead: p.head.map((name) => LOGO_FOLDER + name), later: [] },
+  );
   const later: string[] = [];
   for (let i = 0; plans.some((plan) => i < plan.later.length); i++) {
     for (const plan of plans) if (i < plan.later.length) later.push(plan.later[i]);

@@ -34,21 +34,25 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
         sw.register(script, { scope: './' })
           .then(() => whenControlled(sw))
           .then(() =>
-            Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadCatalogues(), settings.readSettings()]),
+            Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadGames(), settings.readSettings()]),
           )
-          .then(([m, sheets]) =>
-            m.warmLogoCache(
+          .then(async ([m, sheets, games]) => {
+            // Only the packs the player has started load their catalogues; the others are planned from their heads.
+            const packs = await Promise.all(
+              data.modes.map(async (mode) => {
+                const progress = settings.progress(mode.name);
+                const catalogue = m.isStarted(progress) ? await data.loadCatalogue(mode.name).catch(() => null) : null;
+                return { pack: mode.name, catalogue, head: mode.head, progress };
+              }),
+            );
+            return m.warmLogoCache(
               m.everyPackPlan(
-                data.modes.map((mode) => ({
-                  pack: mode.name,
-                  catalogue: data.catalogue(mode.name),
-                  progress: settings.progress(mode.name),
-                })),
+                packs,
                 sheets.windowTileCell(),
-                data.games.map((g) => `assets/games/${g.img}.png`),
+                games.map((g) => `assets/games/${g.img}.png`),
               ),
-            ),
-          )
+            );
+          })
           .catch((err: unknown) => console.error('offline worker not registered', err));
       });
     });

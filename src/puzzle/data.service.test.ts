@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOS_CATALOGUE } from './catalogue';
 import { DataService, PUZZLE_RANDOM } from './data.service';
 import { FLAGS_CATALOGUE } from './flags-catalogue';
@@ -11,10 +11,10 @@ function service(): DataService {
 }
 
 describe('DataService', () => {
-  // The catalogue comes on demand; every case here reads it.
+  // A pack's catalogue comes on demand; most cases here read the first.
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [{ provide: PUZZLE_RANDOM, useValue: seededRandom(3) }] });
-    return service().loadCatalogues();
+    return service().loadCatalogue('LOGOS');
   });
 
   it('builds the same level twice with the same answer and slots and a new key order', () => {
@@ -44,8 +44,14 @@ describe('DataService', () => {
     expect(data.getTotalLevels('__proto__')).toBe(0);
   });
 
-  it("holds each mode's catalogue under its name and builds a level of the mode asked for", async () => {
+  it("loads each mode's catalogue when asked, holds it under its name and builds a level of the mode asked for", async () => {
     const data = service();
+    // Only the pack asked for is in: the others count no level until they are loaded.
+    expect(Object.keys(data.allModes)).toEqual(['LOGOS']);
+    expect([data.hasCatalogue('FLAGS'), data.getTotalLevels('FLAGS')]).toEqual([false, 0]);
+    expect(await data.loadCatalogue('FLAGS')).toBe(FLAGS_CATALOGUE);
+    expect(await data.loadCatalogue('NOPE')).toEqual([]);
+    await data.loadAllCatalogues();
     expect(Object.keys(data.allModes)).toEqual(MODES.map((mode) => mode.name));
     expect(data.allModes['LOGOS']).toBe(LOGOS_CATALOGUE);
     expect(data.allModes['FLAGS']).toBe(FLAGS_CATALOGUE);
@@ -68,5 +74,19 @@ describe('DataService', () => {
     expect(data.colors).toEqual(['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black']);
     expect(data.keyboardLetters.join('')).toBe('QWERTYUIOPASDFGHJKLZXCVBNM');
     expect(data.generateLetters('DOG')).toHaveLength(16);
+  });
+
+  it('tries a failed load again at the next call, and loads each pack and the games once', async () => {
+    const data = service();
+    const flags = MODES.find((mode) => mode.name === 'FLAGS')!;
+    const load = vi.spyOn(flags, 'load').mockRejectedValueOnce(new Error('offline'));
+    await expect(data.loadCatalogue('FLAGS')).rejects.toThrow('offline');
+    expect(data.hasCatalogue('FLAGS')).toBe(false);
+    await Promise.all([data.loadCatalogue('FLAGS'), data.loadCatalogue('FLAGS')]);
+    expect([load.mock.calls.length, data.getTotalLevels('FLAGS')]).toEqual([2, FLAGS_CATALOGUE.length]);
+    load.mockRestore();
+    const games = await data.loadGames();
+    expect(games.length).toBeGreaterThan(0);
+    expect([data.games, await data.loadGames()]).toEqual([games, games]);
   });
 });

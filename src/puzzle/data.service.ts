@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
-import { LogoEntry, ModeDescriptor, PuzzleRecord } from './puzzle-record';
-import { MODES } from './modes';
+import { LogoEntry, PuzzleRecord } from './puzzle-record';
+import { MODES, PackEntry, modeNamed } from './modes';
 import { RandomSource } from './random-source';
 import { loadOnce } from '../platform/load-once';
 
@@ -14,21 +14,23 @@ export const PUZZLE_RANDOM = new InjectionToken<RandomSource>('PUZZLE_RANDOM', {
 
 /**
  * The game's built-in data, and the puzzle of one level. Holds constants only. The packs' catalogues
- * are the largest of them and only the game and solved screens read them: they come with their code
- * (`loadCatalogues`), not with the first screen, and so does the list of the studio's other games,
- * which only the More Games panel shows.
+ * are the largest of them and grow with every pack: each is loaded when its pack is played
+ * (`loadCatalogue`), and a loaded module stays in memory for the page's life, so a pack never
+ * played is never held. The list of the studio's other games, which only the More Games panel and
+ * the warm-up read, comes on its own (`loadGames`).
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly random = inject(PUZZLE_RANDOM);
 
-  readonly modes: readonly ModeDescriptor[];
+  readonly modes: readonly PackEntry[];
   readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
   readonly keyboardLetters: readonly string[];
-  /** Empty until `loadCatalogues` has finished. */
+  /** The catalogues loaded so far, by pack name (`loadCatalogue`). */
   allModes: Readonly<Record<string, readonly LogoEntry[]>> = {};
-  /** The studio's other games; empty until `loadCatalogues` has finished. */
+  /** The studio's other games; empty until `loadGames` has finished. */
   games: readonly FeaturedGame[] = [];
+  private readonly packLoads = new Map<string, () => Promise<readonly LogoEntry[]>>();
 
   constructor() {
     // Set here, not as field initializers: the unit-test bundler has left these imported lists
@@ -37,15 +39,45 @@ export class DataService {
     this.keyboardLetters = KEYBOARD_LETTERS;
   }
 
-  /** Loads the catalogues into `allModes` and `games`, once; a failed load is tried again at the next call. */
-  loadCatalogues(): Promise<void> {
-    return this.catalogues();
+  /**
+   * Loads one pack's catalogue into `allModes`, once; a failed load is tried again at the next call.
+   * An unknown pack has an empty catalogue.
+   */
+  loadCatalogue(mode: string): Promise<readonly LogoEntry[]> {
+    const pack = modeNamed(mode);
+    if (!pack) return Promise.resolve([]);
+    let load = this.packLoads.get(pack.name);
+    if (!load) {
+      load = loadOnce(() =>
+        pack.load().then((catalogue) => {
+          this.allModes = { ...this.allModes, [pack.name]: catalogue };
+          return catalogue;
+        }),
+      );
+      this.packLoads.set(pack.name, load);
+    }
+    return load();
   }
 
-  private readonly catalogues = loadOnce(() =>
-    Promise.all([Promise.all(MODES.map((mode) => mode.load())), import('./featured-games')]).then(([catalogues, games]) => {
-      this.allModes = Object.fromEntries(MODES.map((mode, i) => [mode.name, catalogues[i]]));
-      this.games = games.FEATURED_GAMES;
+  /** Whether a pack's catalogue is in, so `catalogue` gives all its levels. */
+  hasCatalogue(mode: string): boolean {
+    return Object.hasOwn(this.allModes, mode);
+  }
+
+  /** Every pack's catalogue: for the one screen that is about every pack. */
+  loadAllCatalogues(): Promise<void> {
+    return Promise.all(MODES.map((mode) => this.loadCatalogue(mode.name))).then(() => undefined);
+  }
+
+  /** Loads the studio's other games into `games`, once; a failed load is tried again at the next call. */
+  loadGames(): Promise<readonly FeaturedGame[]> {
+    return this.gamesLoad();
+  }
+
+  private readonly gamesLoad = loadOnce(() =>
+    import('./featured-games').then((m) => {
+      this.games = m.FEATURED_GAMES;
+      return this.games;
     }),
   );
 
@@ -68,7 +100,7 @@ export class DataService {
     return this.catalogue(mode).length;
   }
 
-  /** The catalogue of a mode, empty for an unknown one. */
+  /** The catalogue of a mode, empty for an unknown one or one not loaded yet (`loadCatalogue`). */
   catalogue(mode: string): readonly LogoEntry[] {
     return Object.hasOwn(this.allModes, mode) ? this.allModes[mode] : [];
   }

@@ -1,5 +1,8 @@
+import { LOGOS_HEAD } from './catalogue-head';
 import type { DailyPool } from './daily-pools';
+import { FLAGS_HEAD } from './flags-catalogue-head';
 import { LogoEntry, ModeDescriptor } from './puzzle-record';
+import { SHAPES_HEAD } from './shapes-catalogue-head';
 
 /** A pack: what the screens show of it, where its levels come from, which of them the daily puzzle draws. */
 export interface PackEntry extends ModeDescriptor {
@@ -7,6 +10,11 @@ export interface PackEntry extends ModeDescriptor {
   load(): Promise<readonly LogoEntry[]>;
   /** The content step that makes its catalogue and pictures (`npm run content -- --only=<step>`). */
   content: string;
+  /**
+   * The pictures of its first levels (generated with its catalogue): what the warm-up fetches of a
+   * pack not started, without loading the catalogue.
+   */
+  head: readonly string[];
   /** The daily puzzle's pools: rows are only ever appended (daily-pools.ts). */
   daily: readonly DailyPool[];
 }
@@ -14,7 +22,7 @@ export interface PackEntry extends ModeDescriptor {
 /**
  * The packs, in menu order: everything that holds one thing per pack follows this list. A mode's
  * name is its key in the settings record (its own progress record), in the data service's
- * `allModes` and in its tile sheets' folder; its position picks the home row's play picture.
+ * `allModes` (once loaded) and in its tile sheets' folder; its position picks the home row's play picture.
  */
 export const MODES: readonly PackEntry[] = [
   {
@@ -26,6 +34,7 @@ export const MODES: readonly PackEntry[] = [
     askFriend: 'Hey! Can you guess the brand name of this logo?',
     load: () => import('./catalogue').then((m) => m.LOGOS_CATALOGUE),
     content: 'catalogue',
+    head: LOGOS_HEAD,
     daily: [{ fromDay: 1, size: 174, fingerprint: 'ad7b5573' }],
   },
   {
@@ -37,6 +46,7 @@ export const MODES: readonly PackEntry[] = [
     askFriend: 'Hey! Can you guess which country this flag belongs to?',
     load: () => import('./flags-catalogue').then((m) => m.FLAGS_CATALOGUE),
     content: 'flags',
+    head: FLAGS_HEAD,
     daily: [{ fromDay: 1, size: 187, fingerprint: 'b6435b45' }],
   },
   {
@@ -48,6 +58,7 @@ export const MODES: readonly PackEntry[] = [
     askFriend: 'Hey! Can you guess which country has this shape?',
     load: () => import('./shapes-catalogue').then((m) => m.SHAPES_CATALOGUE),
     content: 'shapes',
+    head: SHAPES_HEAD,
     daily: [{ fromDay: 1, size: 165, fingerprint: '7cba59eb' }],
   },
 ];

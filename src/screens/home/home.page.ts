@@ -351,8 +351,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   }
 
   openFeaturedGames(): void {
-    // Normally in long since (it comes with the other screens' code); if not, the list fills in.
-    void this.data.loadCatalogues().catch((err) => console.error('featured games not loaded', err));
+    // Normally in long since (the warm-up loads it); if not, the list fills in.
+    void this.data.loadGames().catch((err) => console.error('featured games not loaded', err));
     this.panels.open(() => (this.isFeaturedGames = true));
     this.giveUpUnless('featuredGames', () => (this.isFeaturedGames = false));
   }

@@ -8,6 +8,7 @@ import { LogoEntry } from '../../puzzle/puzzle-record';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { afterNextFrame } from '../../platform/after-next-frame';
+import { reportIfMissingCode } from '../../platform/missing-code';
 import { SoundName } from '../../services/sound-name';
 import { ToastService } from '../../services/toast.service';
 import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
@@ -41,6 +42,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly packs = this.data.modes;
   /** The pack shown: the first until the player picks another with the switch. */
   pack = this.data.modes[0].name;
+  /** The pack last picked with the switch: shown once its catalogue is in, unless another is picked first. */
+  private picked = this.pack;
   solvedLogos: readonly LogoEntry[] = [];
   /** The list positions whose tiles have been given their picture. */
   private readonly pictures = new Set<number>();
@@ -112,9 +115,33 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return modeNamed(this.pack)?.title ?? '';
   }
 
+  /**
+   * Switches to a pack. One whose catalogue is not in yet is switched to once it is: until then the
+   * pack shown stays, so nothing blank or half-counted comes between. A load that fails leaves the
+   * pack shown as it was (a tap on the switch tries again).
+   */
   showPack(name: string): void {
-    if (name === this.pack || !modeNamed(name)) return;
+    if (name === this.picked || !modeNamed(name)) return;
     this.playSound('click');
+    this.picked = name;
+    if (name === this.pack) return;
+    if (this.data.hasCatalogue(name)) {
+      this.switchTo(name);
+      return;
+    }
+    this.data.loadCatalogue(name).then(
+      () => {
+        if (this.picked === name && !this.destroyed) this.switchTo(name);
+      },
+      (err: unknown) => {
+        if (this.picked === name) this.picked = this.pack;
+        console.error(`pack ${name} not loaded`, err);
+        reportIfMissingCode(err);
+      },
+    );
+  }
+
+  private switchTo(name: string): void {
     this.pack = name;
     this.loadSolved();
   }
