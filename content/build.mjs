@@ -11,6 +11,7 @@ import { buildAnimationParts } from './animations-parts.mjs';
 import { buildAppIcons } from './app-icons.mjs';
 import { buildNativePictures } from './native-pictures.mjs';
 import { buildTileSheets } from './tile-sheets.mjs';
+import { writePictureVersion } from './picture-set.mjs';
 
 const args = process.argv.slice(2);
 const only = args
@@ -41,3 +42,5 @@ for (const [name, run] of Object.entries(steps)) {
   if (only && !only.includes(name)) continue;
   await run();
 }
+// After every run, whichever steps it took: a picture drawn again must reach players under a new version.
+console.log(`pictures: the offline worker's picture cache is version ${writePictureVersion()}`);

@@ -15,6 +15,7 @@ import { loadFont, titleLayout, titleSvg } from './lettering.mjs';
 import { CELLS, PACKS, SHEET_SIDE, sheetsOf, solvedPictures } from './tile-sheets.mjs';
 import { gamePacks } from './packs.mjs';
 import { packHeadFile, packHeadTs } from './lib.mjs';
+import { PICTURE_GROUP, PICTURE_SET, pictureFingerprint, pictureGroup } from './picture-set.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -733,6 +734,37 @@ function checkPackHeads(root, problems) {
   }
 }
 
+/**
+ * The offline worker caches the pictures in a data group whose version is their fingerprint, and
+ * names none of them in its file list.
+ */
+function checkPictureCache(root, problems) {
+  const where = `ngsw-config.json: the "${PICTURE_GROUP}" data group`;
+  let group;
+  let assets = [];
+  try {
+    group = pictureGroup(root);
+    assets = JSON.parse(readFileSync(join(root, 'ngsw-config.json'), 'utf8')).assetGroups ?? [];
+  } catch (err) {
+    problems.push(`ngsw-config.json: not read (${err instanceof Error ? err.message : err})`);
+    return;
+  }
+  if (!group) {
+    problems.push(`${where} is missing`);
+    return;
+  }
+  if (JSON.stringify(group.urls) !== JSON.stringify(PICTURE_SET))
+    problems.push(`${where} caches ${JSON.stringify(group.urls)}, not the picture set ${JSON.stringify(PICTURE_SET)}`);
+  for (const entry of PICTURE_SET)
+    if (!assets.some((g) => g.resources?.files?.includes(`!${entry}`)) || assets.some((g) => g.resources?.files?.includes(entry)))
+      problems.push(`ngsw-config.json: the asset groups must leave out ${entry} (the "${PICTURE_GROUP}" data group caches it)`);
+  const fingerprint = pictureFingerprint(root);
+  if (group.version !== fingerprint)
+    problems.push(
+      `${where} has version ${group.version}, not the pictures' fingerprint ${fingerprint}: run the content step that drew them (every \`npm run content\` run writes it)`,
+    );
+}
+
 /** Every problem of the content under `root`, each naming the entry or file and the rule. */
 export async function checkContent(root) {
   const problems = [];
@@ -748,6 +780,7 @@ export async function checkContent(root) {
   checkPictures(root, problems);
   await checkTileSheets(root, problems);
   checkPackHeads(root, problems);
+  checkPictureCache(root, problems);
   checkSounds(root, problems);
   checkAnimations(root, problems);
   checkFontAndCredits(root, problems);

@@ -25,6 +25,7 @@ const COPIED = [
   'src/puzzle/flags-catalogue-head.ts',
   'src/puzzle/shapes-catalogue-head.ts',
   'src/app/logo-cache-warmer.ts',
+  'ngsw-config.json',
   'src/puzzle/featured-games.ts',
   'src/puzzle/tile-sheets.ts',
   'content/tile-sheets.json',
@@ -378,6 +379,14 @@ const FAULTS = [
     "a pack's head that is not the start of its catalogue",
     (d) => edit(d, 'src/puzzle/flags-catalogue-head.ts', (t) => t.replace("'f_japan.png'", "'f_china.png'")),
     /src\/puzzle\/flags-catalogue-head\.ts: not the pictures of the first levels of flags-catalogue\.ts/,
+  ],
+  [
+    "a picture drawn again under the same name, the worker's picture cache keeping its version",
+    async (d) => {
+      const file = join(d, 'src/assets/games', readdirSync(join(d, 'src/assets/games'))[0]);
+      writeFileSync(file, await sharp(file).flop().png().toBuffer());
+    },
+    /"pictures" data group has version \d+, not the pictures' fingerprint \d+/,
   ],
   [
     'a featured game with a plain http link',

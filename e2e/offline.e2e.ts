@@ -19,11 +19,16 @@ test('after one visit the game starts and plays a level with the network gone', 
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
   // The shell and the screens' assets are fetched at install; the logos of the levels ahead by the
   // page, once the worker is in charge.
-  const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: Array<{ installMode: string; urls: string[] }> };
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as {
+    assetGroups: Array<{ installMode: string; urls: string[] }>;
+    dataGroups: Array<{ patterns: string[] }>;
+  };
   const atInstall = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-  const onDemand = manifest.assetGroups.filter((g) => g.installMode === 'lazy').flatMap((g) => g.urls);
   expect(atInstall).toContain('/assets/thinking/parts.json');
-  expect(onDemand).toContain('/assets/logos/l_a_apple.png');
+  // The pictures are cached as they are asked for: the worker's file list names none of them.
+  expect(manifest.assetGroups.flatMap((g) => g.urls).filter((u) => /\/assets\/(logos|tiles)\//.test(u))).toEqual([]);
+  const patterns = manifest.dataGroups.flatMap((g) => g.patterns.map((p) => new RegExp(p)));
+  expect(patterns.some((p) => p.test('/assets/logos/l_a_apple.png'))).toBe(true);
   const ahead = [
     '/assets/logos/l_a_apple.png',
     '/assets/logos/l_a_apple_o.png',
@@ -34,9 +39,13 @@ test('after one visit the game starts and plays a level with the network gone', 
     page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
   const missing = async () => atInstall.length + ahead.length - (await countCached([...atInstall, ...ahead]));
   await expect.poll(missing, { timeout: 60_000 }).toBe(0);
-  // Only the levels ahead: the rest of the catalogue comes over later visits.
-  const cachedLogos = await countCached(onDemand);
-  expect(cachedLogos).toBeLessThan(onDemand.length / 4);
+  // Only the levels ahead, the first three of each pack not started (none is): the rest of a pack
+  // comes over later visits once the player has started it.
+  const cachedLogos = await page.evaluate(async () => {
+    const urls = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+    return urls.flat().filter((u) => new URL(u).pathname.startsWith('/assets/logos/')).length;
+  });
+  expect(cachedLogos).toBeLessThanOrEqual(3 * 3 * 2);
 
   await context.setOffline(true);
   // The server is out of reach (the worker answers a failed fetch with an error status).
