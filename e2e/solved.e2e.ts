@@ -103,6 +103,36 @@ test.describe('solved logos', () => {
     expect(Math.max(...middle)).toBeGreaterThan(centre - 20);
   });
 
+  test('the switch shows the pack picked once its catalogue is in, the grid never empty between', async ({ page }) => {
+    await seedRecord(page, {
+      LOGOS: { number: 3, history: null, cleared: false },
+      FLAGS: { number: 2, history: null, cleared: false },
+    });
+    // The flags' catalogue (a level past the pack's head names it) arrives late, as on a slow network.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('f_germany_o.png')) await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/solved');
+    const screen = page.locator('app-solved');
+    const tiles = screen.getByRole('list').getByRole('button');
+    await expect(tiles).toHaveCount(3);
+    await screen.evaluate((el) => {
+      const seen = window as unknown as { emptied?: boolean };
+      seen.emptied = false;
+      new MutationObserver(() => {
+        if (el.querySelector('.empty') || el.querySelectorAll('[data-index]').length === 0) seen.emptied = true;
+      }).observe(el, { subtree: true, childList: true });
+    });
+    await screen.getByRole('button', { name: 'Flags' }).click();
+    await expect(screen.getByRole('heading', { name: 'Solved Flags' })).toBeVisible();
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0)).toHaveAccessibleName('UNITED STATES');
+    expect(await page.evaluate(() => (window as unknown as { emptied?: boolean }).emptied)).toBe(false);
+  });
+
   test('with nothing passed the grid is empty', async ({ page }) => {
     await page.goto('/solved');
     await expect(page.locator('app-solved').getByRole('heading', { name: 'Solved Logos' })).toBeVisible();
