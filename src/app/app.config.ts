@@ -1,4 +1,4 @@
-import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
@@ -15,7 +15,7 @@ function prefersReducedMotion(): boolean {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With less motion asked for, screens, toasts and dialogs come and go without sliding.
     provideIonic({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),

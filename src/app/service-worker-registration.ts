@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentProviders, NgZone, inject, provideEnvironmentInitializer } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { SettingsService } from '../economy/settings.service';
 import { DataService } from '../puzzle/data.service';
 import { StartupIdleService } from '../services/startup-idle.service';
@@ -19,42 +19,40 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
     const startup = inject(StartupIdleService);
     const data = inject(DataService);
     const settings = inject(SettingsService);
-    // Timers inside the app's zone would themselves keep the app from settling.
-    inject(NgZone).runOutsideAngular(() => {
-      const sw = navigator.serviceWorker;
-      // A worker that takes over this page is told to read its state at once, not at the next fetch.
-      const onControllerChange = (): void => sw.controller?.postMessage({ action: 'INITIALIZE' });
-      sw.addEventListener('controllerchange', onControllerChange);
-      appRef.onDestroy(() => sw.removeEventListener('controllerchange', onControllerChange));
-      const limit = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_LIMIT_MS));
-      // Stable alone comes as soon as the first screen is built, before it is painted.
-      const settled = Promise.all([appRef.whenStable(), startup.settled]);
-      void Promise.race([settled, limit]).then(() => {
-        if (appRef.destroyed) return;
-        sw.register(script, { scope: './' })
-          .then(() => whenControlled(sw))
-          .then(() =>
-            Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadGames(), settings.readSettings()]),
-          )
-          .then(async ([m, sheets, games]) => {
-            // Only the packs the player has started load their catalogues; the others are planned from their heads.
-            const packs = await Promise.all(
-              data.modes.map(async (mode) => {
-                const progress = settings.progress(mode.name);
-                const catalogue = m.isStarted(progress) ? await data.loadCatalogue(mode.name).catch(() => null) : null;
-                return { pack: mode.name, catalogue, head: mode.head, progress };
-              }),
-            );
-            return m.warmLogoCache(
-              m.everyPackPlan(
-                packs,
-                sheets.windowTileCell(),
-                games.map((g) => `assets/games/${g.img}.png`),
-              ),
-            );
-          })
-          .catch((err: unknown) => console.error('offline worker not registered', err));
-      });
+    const sw = navigator.serviceWorker;
+    // A worker that takes over this page is told to read its state at once, not at the next fetch.
+    const onControllerChange = (): void => sw.controller?.postMessage({ action: 'INITIALIZE' });
+    sw.addEventListener('controllerchange', onControllerChange);
+    appRef.onDestroy(() => sw.removeEventListener('controllerchange', onControllerChange));
+    const limit = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_LIMIT_MS));
+    // Stable (no navigation or other pending work of the framework) comes as soon as the first screen
+    // is built, before it is painted.
+    const settled = Promise.all([appRef.whenStable(), startup.settled]);
+    void Promise.race([settled, limit]).then(() => {
+      if (appRef.destroyed) return;
+      sw.register(script, { scope: './' })
+        .then(() => whenControlled(sw))
+        .then(() =>
+          Promise.all([import('./logo-cache-warmer'), import('../puzzle/tile-sheets'), data.loadGames(), settings.readSettings()]),
+        )
+        .then(async ([m, sheets, games]) => {
+          // Only the packs the player has started load their catalogues; the others are planned from their heads.
+          const packs = await Promise.all(
+            data.modes.map(async (mode) => {
+              const progress = settings.progress(mode.name);
+              const catalogue = m.isStarted(progress) ? await data.loadCatalogue(mode.name).catch(() => null) : null;
+              return { pack: mode.name, catalogue, head: mode.head, progress };
+            }),
+          );
+          return m.warmLogoCache(
+            m.everyPackPlan(
+              packs,
+              sheets.windowTileCell(),
+              games.map((g) => `assets/games/${g.img}.png`),
+            ),
+          );
+        })
+        .catch((err: unknown) => console.error('offline worker not registered', err));
     });
   });
 }

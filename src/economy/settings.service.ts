@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/storage/key-value-storage.port';
 import { SETTINGS_SAVE_FAILED } from '../services/storage-warning';
@@ -45,10 +45,26 @@ export class SettingsService implements OnDestroy {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly saveFailed = inject(SETTINGS_SAVE_FAILED);
 
-  /** The record itself: read and change fields in place, then call `setSettings()` or `save()`. */
-  store: SettingsRecord = createDefaultSettings();
+  private readonly record: SettingsRecord = createDefaultSettings();
+  /**
+   * Moves on whenever a storage step ends (a read took in what was stored, a write landed), so the
+   * screens that read the record are drawn again after changes that came with no tap.
+   */
+  private readonly revision = signal(0);
 
-  private shown = this.store.coins;
+  /** The record itself: read and change fields in place, then call `setSettings()` or `save()`. */
+  get store(): SettingsRecord {
+    this.revision();
+    return this.record;
+  }
+
+  private readonly shownCount = signal(this.record.coins);
+  private get shown(): number {
+    return this.shownCount();
+  }
+  private set shown(count: number) {
+    this.shownCount.set(count);
+  }
   private readonly defaultsText = JSON.stringify(this.store);
   /** The stored record as this tab last read or wrote it: the base both tabs started from. Undefined until a read has succeeded. */
   private seen?: { text: string | null; value: Structure };
@@ -61,12 +77,15 @@ export class SettingsService implements OnDestroy {
   private failedReads = 0;
   private isRetryPlanned = false;
   private isUnreadableTold = false;
-  private isKnown = false;
+  private readonly storageKnown = signal(false);
+  private get isKnown(): boolean {
+    return this.storageKnown();
+  }
   private markKnown: () => void = () => undefined;
   private readonly known = new Promise<void>(
     (resolve) =>
       (this.markKnown = () => {
-        this.isKnown = true;
+        this.storageKnown.set(true);
         resolve();
       }),
   );
@@ -282,7 +301,7 @@ export class SettingsService implements OnDestroy {
   private inChain<T>(step: () => Promise<T>): Promise<T> {
     const exclusive = () => (this.storage.exclusive ? this.storage.exclusive(SETTINGS_KEY, step) : step());
     const run = this.chain.then(exclusive);
-    this.chain = run.catch(() => undefined);
+    this.chain = run.catch(() => undefined).then(() => this.revision.update((n) => n + 1));
     return run;
   }
 

@@ -1,4 +1,3 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SDK } from '../platform/ads/ad-sdk.port';
@@ -13,16 +12,19 @@ describe('SmartAdService', () => {
   let sdk: FakeAdSdk;
   let settings: FakeSettings;
   let ready: PlatformReadyService;
-  let announced: Array<{ channel: RewardType; inZone: boolean }>;
+  let announced: Array<{ channel: RewardType }>;
 
   function create(): SmartAdService {
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), { provide: AD_SDK, useValue: sdk }, { provide: SettingsService, useValue: settings }],
+      providers: [
+        { provide: AD_SDK, useValue: sdk },
+        { provide: SettingsService, useValue: settings },
+      ],
     });
     ready = TestBed.inject(PlatformReadyService);
     const ads = TestBed.inject(SmartAdService);
     const listen = (channel: RewardType, source: { subscribe(fn: () => void): unknown }) =>
-      source.subscribe(() => announced.push({ channel, inZone: NgZone.isInAngularZone() }));
+      source.subscribe(() => announced.push({ channel }));
     listen('rewardCoins', ads.getrewardCoinsObservable());
     listen('rewardSpin', ads.getrewardSpinObservable());
     listen('rewardCoinsMultiplyer', ads.getrewardCoinsMultiplyerObservable());
@@ -105,12 +107,12 @@ describe('SmartAdService', () => {
   });
 
   it.each<RewardType>(['rewardCoins', 'rewardSpin', 'rewardCoinsMultiplyer'])(
-    'announces a video of type %s watched to the end on that channel only, inside the zone',
+    'announces a video of type %s watched to the end on that channel only',
     async (type) => {
       const { ads, video } = await configured();
       ads.showRewardedAd(type);
       video.close(true);
-      expect(announced).toEqual([{ channel: type, inZone: true }]);
+      expect(announced).toEqual([{ channel: type }]);
     },
   );
 
@@ -133,7 +135,10 @@ describe('SmartAdService', () => {
 
   it('announces a reward no one listens for on the unheard channel instead, with its type', async () => {
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), { provide: AD_SDK, useValue: sdk }, { provide: SettingsService, useValue: settings }],
+      providers: [
+        { provide: AD_SDK, useValue: sdk },
+        { provide: SettingsService, useValue: settings },
+      ],
     });
     ready = TestBed.inject(PlatformReadyService);
     const ads = TestBed.inject(SmartAdService);

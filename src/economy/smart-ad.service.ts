@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AD_SDK, Ad } from '../platform/ads/ad-sdk.port';
 import { PlatformReadyService } from '../platform/platform-ready.service';
@@ -18,12 +18,25 @@ export type RewardAnnouncement = 'true';
 export class SmartAdService {
   private readonly sdk = inject(AD_SDK);
   private readonly settings = inject(SettingsService);
-  private readonly zone = inject(NgZone);
+  // The SDK's events come with no tap: held as signals, so the screens showing them are drawn again.
+  private readonly rewardedLoaded = signal(false);
+  private readonly interstitialLoaded = signal(false);
 
   /** A rewarded video is loaded and can be shown. */
-  isRewardedLoaded = false;
+  get isRewardedLoaded(): boolean {
+    return this.rewardedLoaded();
+  }
+  set isRewardedLoaded(value: boolean) {
+    this.rewardedLoaded.set(value);
+  }
+
   /** An interstitial has loaded at least once in this run; never set back. */
-  isInterstitialLoaded = false;
+  get isInterstitialLoaded(): boolean {
+    return this.interstitialLoaded();
+  }
+  set isInterstitialLoaded(value: boolean) {
+    this.interstitialLoaded.set(value);
+  }
   /** The reward type of the latest request to show a rewarded video. */
   rewardType: RewardType = 'rewardCoins';
 
@@ -77,10 +90,8 @@ export class SmartAdService {
 
   async configureAds(): Promise<void> {
     await this.settings.readSettings();
-    this.zone.run(() => {
-      this.rewardedConfig();
-      if (!this.settings.store.premium) this.interstitialConfig();
-    });
+    this.rewardedConfig();
+    if (!this.settings.store.premium) this.interstitialConfig();
   }
 
   rewardedConfig(): void {
@@ -96,21 +107,19 @@ export class SmartAdService {
   }
 
   registerRewardedEvents(ad: Ad): void {
-    ad.on('loaded', () => this.inZone(() => (this.isRewardedLoaded = true)));
-    ad.on('loadFailed', (err) =>
-      this.inZone(() => {
-        // No retry: a load starts only at configuration and after a dismissal.
-        this.isRewardedLoaded = false;
-        console.warn(`Rewarded ad failed to load. ${err.code}: ${err.message}`);
-      }),
-    );
+    ad.on('loaded', () => (this.isRewardedLoaded = true));
+    ad.on('loadFailed', (err) => {
+      // No retry: a load starts only at configuration and after a dismissal.
+      this.isRewardedLoaded = false;
+      console.warn(`Rewarded ad failed to load. ${err.code}: ${err.message}`);
+    });
     ad.on('rewardEarned', () => (this.isRewardEarned = true));
-    ad.on('dismissed', () => this.inZone(() => this.onRewardedDismissed(ad)));
+    ad.on('dismissed', () => void this.onRewardedDismissed(ad));
   }
 
   registerInterstitialEvents(ad: Ad): void {
-    ad.on('loaded', () => this.inZone(() => (this.isInterstitialLoaded = true)));
-    ad.on('dismissed', () => this.inZone(() => ad.load()));
+    ad.on('loaded', () => (this.isInterstitialLoaded = true));
+    ad.on('dismissed', () => ad.load());
     ad.on('impression', () => undefined);
   }
 
@@ -133,13 +142,7 @@ export class SmartAdService {
     }
     this.isRewardEarned = false;
     await delay(500);
-    this.inZone(() => {
-      this.isRewardedLoaded = false;
-      ad.load();
-    });
-  }
-
-  private inZone(fn: () => unknown): void {
-    this.zone.run(fn);
+    this.isRewardedLoaded = false;
+    ad.load();
   }
 }

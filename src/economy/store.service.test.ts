@@ -1,4 +1,3 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +35,6 @@ describe('StoreService', () => {
   function create(): StoreService {
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: SettingsService, useValue: settings },
         { provide: PURCHASE_SERVICE, useValue: iap },
         { provide: SmartAudioService, useValue: { play: (name: string) => note(`sound ${name}`) } },
@@ -250,22 +248,15 @@ describe('StoreService', () => {
   });
 
   describe('products and orders', () => {
-    it('registers the eight packs, initializes, and lists what the store reports once ready, inside the zone', async () => {
+    it('registers the eight packs, initializes, and lists what the store reports once ready', async () => {
       expect(iap.registered).toEqual(COIN_PRODUCTS.map((p) => p.id));
       expect(iap.initializeCalls).toBe(1);
       expect(store.coins).toEqual([]);
-      const zones: boolean[] = [];
-      let coins = store.coins;
-      Object.defineProperty(store, 'coins', {
-        get: () => coins,
-        set: (value) => (zones.push(NgZone.isInAngularZone()), (coins = value)),
-      });
-      TestBed.inject(NgZone).runOutsideAngular(() => iap.becomeReady(['id_coins_800', 'id_coins_1500']));
+      iap.becomeReady(['id_coins_800', 'id_coins_1500']);
       expect(store.coins).toEqual([
         { id: 'id_coins_800', pricing: { price: '$0.99' } },
         { id: 'id_coins_1500', pricing: { price: '$1.99' } },
       ]);
-      expect(zones).toEqual([true]);
     });
 
     it('places the order 250 ms after the click and only logs a success', async () => {
@@ -495,7 +486,6 @@ describe('StoreService', () => {
       const fakeIap = new FakePurchaseService();
       TestBed.configureTestingModule({
         providers: [
-          provideZoneChangeDetection(),
           { provide: KEY_VALUE_STORAGE, useValue: storage },
           { provide: PURCHASE_SERVICE, useValue: fakeIap },
           { provide: SmartAudioService, useValue: { play: () => undefined } },

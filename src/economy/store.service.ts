@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ApprovedPurchase, PURCHASE_SERVICE, StoreProduct } from '../platform/purchases/purchase-service.port';
@@ -30,7 +30,6 @@ export class StoreService {
   private readonly audio = inject(SmartAudioService);
   private readonly toast = inject(ToastService);
   private readonly iap = inject(PURCHASE_SERVICE);
-  private readonly zone = inject(NgZone);
 
   readonly solveAmount = 300;
   readonly removeAmount = 200;
@@ -39,8 +38,16 @@ export class StoreService {
   readonly videoRewardAmount = 200;
   readonly rewardMultiplyer = 3;
 
+  // Told by the app store with no tap: a signal, so the coins store is drawn again when they come.
+  private readonly products = signal<StoreProduct[]>([]);
+
   /** The coin packs the app store offers, with its price texts; empty until the store is ready. */
-  coins: StoreProduct[] = [];
+  get coins(): StoreProduct[] {
+    return this.products();
+  }
+  set coins(products: StoreProduct[]) {
+    this.products.set(products);
+  }
   /** The amount of the coin pack most recently ordered in this run. */
   purchaseAmount: number | undefined = undefined;
 
@@ -144,14 +151,12 @@ export class StoreService {
     } catch (err) {
       error = { code: -1, message: err instanceof Error ? err.message : String(err) };
     }
-    this.zone.run(() => {
-      if (error) {
-        console.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
-        this.showToast('Order canceled!', 'error');
-      } else {
-        console.log(`${product.id} Ordered successfully!`);
-      }
-    });
+    if (error) {
+      console.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
+      this.showToast('Order canceled!', 'error');
+    } else {
+      console.log(`${product.id} Ordered successfully!`);
+    }
   }
 
   /** Credits a bought coin pack: `amount`, or the latest order's amount. */
@@ -207,12 +212,10 @@ export class StoreService {
 
   registerProducts(): void {
     this.iap.register(COIN_PRODUCTS.map((pack) => pack.id));
-    this.iap.ready(() =>
-      this.zone.run(() => {
-        this.coins = this.iap.products.map((p) => ({ id: p.id, pricing: p.pricing ? { price: p.pricing.price } : undefined }));
-      }),
-    );
-    this.iap.onApproved((purchase) => this.zone.run(() => void this.onApproved(purchase)));
+    this.iap.ready(() => {
+      this.coins = this.iap.products.map((p) => ({ id: p.id, pricing: p.pricing ? { price: p.pricing.price } : undefined }));
+    });
+    this.iap.onApproved((purchase) => void this.onApproved(purchase));
     this.iap.initialize().catch((err) => console.error('The purchase service did not start', err));
   }
 

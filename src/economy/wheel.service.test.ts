@@ -1,4 +1,3 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreService } from './store.service';
@@ -37,9 +36,9 @@ describe('WheelService', () => {
   let wheel: WheelService;
   let canvas: HTMLCanvasElement;
   let hub: HTMLElement;
-  let prizes: Array<{ prize: number; inZone: boolean }>;
+  let prizes: Array<{ prize: number }>;
   let owed: number[];
-  let frameRequests: boolean[];
+  let frameRequests: number;
   let u: number;
   const random = () => u;
 
@@ -48,20 +47,19 @@ describe('WheelService', () => {
     u = 0.3;
     prizes = [];
     owed = [];
-    frameRequests = [];
+    frameRequests = 0;
     const fakeRaf = globalThis.requestAnimationFrame;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      frameRequests.push(NgZone.isInAngularZone());
+      frameRequests++;
       return fakeRaf(cb);
     });
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         {
           provide: WHEEL_PRIZE_SINK,
           useValue: {
             spinStarted: (n: number) => owed.push(n),
-            spinReward: (n: number) => prizes.push({ prize: n, inZone: NgZone.isInAngularZone() }),
+            spinReward: (n: number) => prizes.push({ prize: n }),
           },
         },
         { provide: WHEEL_RANDOM, useValue: random },
@@ -156,7 +154,7 @@ describe('WheelService', () => {
     const expected = expectedSpin(0, random);
     wheel.spin();
     expect(wheel.isSpinning).toBe(true);
-    expect(frameRequests).toEqual([false]);
+    expect(frameRequests).toBe(1);
 
     await vi.advanceTimersByTimeAsync(2000);
     // Mid-spin the hub names the sector under the pointer, on its colour.
@@ -168,12 +166,11 @@ describe('WheelService', () => {
     expect(wheel.angVelMax).toBeCloseTo(0.25 + 0.3 * 0.15, 12);
 
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(prizes).toEqual([{ prize: expected.prize, inZone: true }]);
+    expect(prizes).toEqual([{ prize: expected.prize }]);
     // Owed from its first frame, so an app that ends mid-spin still gets it.
     expect(owed).toEqual([expected.prize]);
-    // One frame request per step but the last; none asked from inside Angular's zone.
-    expect(frameRequests).toHaveLength(expected.frames - 1);
-    expect(frameRequests.every((inZone) => !inZone)).toBe(true);
+    // One frame request per step but the last.
+    expect(frameRequests).toBe(expected.frames - 1);
     expect(wheel).toMatchObject({ isSpinning: false, angVel: 0, animFrame: null });
     expect(hub.textContent).toBe('SPIN');
     expect(prizeAt(wheel.ang)).toBe(expected.prize);
@@ -207,7 +204,7 @@ describe('WheelService', () => {
     wheel.spin();
     await vi.advanceTimersByTimeAsync(1000);
     wheel.cancelAnimation();
-    expect(prizes).toEqual([{ prize: expected.prize, inZone: true }]);
+    expect(prizes).toEqual([{ prize: expected.prize }]);
     expect(wheel).toMatchObject({ isSpinning: false, angVel: 0, animFrame: null });
     const at = wheel.ang;
     await vi.advanceTimersByTimeAsync(20_000);

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { StoreService } from './store.service';
 import { drawWheel, matchPixelDensity, redrawWhenFontArrives } from './wheel-drawing';
 import {
@@ -45,9 +45,9 @@ export const WHEEL_HUB_ID = 'wheel-hub';
  * The lucky wheel: draws the sectors once per opening, then turns the drawn surface
  * frame by frame and hands the prize over once per spin.
  *
- * The frame loop runs outside Angular's zone and writes the rotation and the hub
- * label straight to the DOM, so a spin costs no change detection per frame. The zone
- * is re-entered only when `isSpinning` changes (start and stop) and for the prize.
+ * The frame loop writes the rotation and the hub label straight to the DOM, so a spin
+ * costs no change detection per frame; the screens are drawn again only when
+ * `isSpinning` changes (start and stop).
  *
  * Panel markup it expects: `<canvas id="wheel-canvas" width="300" height="300">`, sized
  * by CSS, with no transform of its own; and `<div id="wheel-hub">` left empty in the
@@ -55,7 +55,6 @@ export const WHEEL_HUB_ID = 'wheel-hub';
  */
 @Injectable({ providedIn: 'root' })
 export class WheelService implements WheelState {
-  private readonly zone = inject(NgZone);
   private readonly prizeSink = inject(WHEEL_PRIZE_SINK);
   private readonly random = inject(WHEEL_RANDOM);
 
@@ -68,7 +67,13 @@ export class WheelService implements WheelState {
   angVelMin = ANG_VEL_MIN;
   angVelMax = 0;
   friction = FRICTION;
-  isSpinning = false;
+  private readonly spinning = signal(false);
+  get isSpinning(): boolean {
+    return this.spinning();
+  }
+  set isSpinning(value: boolean) {
+    this.spinning.set(value);
+  }
   isAccelerating = false;
   animFrame: number | null = null;
 
@@ -121,11 +126,9 @@ export class WheelService implements WheelState {
   /** Starts a spin unless one is under way; the first frame step runs at once. */
   spin(): void {
     if (this.isSpinning) return;
-    this.zone.run(() => {
-      startSpin(this, this.random);
-      this.tellSpinStarted(finalPrize(this));
-    });
-    this.zone.runOutsideAngular(() => this.engine());
+    startSpin(this, this.random);
+    this.tellSpinStarted(finalPrize(this));
+    this.engine();
   }
 
   /** One frame step, then the next frame request unless the wheel stopped. */
@@ -136,7 +139,7 @@ export class WheelService implements WheelState {
     const prize = frame(this);
     this.rotate();
     if (prize !== null) {
-      this.zone.run(() => this.handOver(prize));
+      this.handOver(prize);
     } else if (this.isSpinning) {
       this.animFrame = requestAnimationFrame(() => this.engine());
     }
@@ -161,7 +164,7 @@ export class WheelService implements WheelState {
       prize = prizeAt(this.ang);
     }
     this.rotate();
-    this.zone.run(() => this.handOver(prize));
+    this.handOver(prize);
   }
 
   /** Display step: turn the drawn surface and show the sector under the pointer on the hub. */
@@ -194,6 +197,6 @@ export class WheelService implements WheelState {
   }
 
   private setSpinning(value: boolean): void {
-    if (this.isSpinning !== value) this.zone.run(() => (this.isSpinning = value));
+    this.isSpinning = value;
   }
 }

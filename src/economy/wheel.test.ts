@@ -99,6 +99,24 @@ describe('wheel physics', () => {
     },
   );
 
+  it('the prize is found the same where the wheel holds its spinning flag behind an accessor', () => {
+    const plain = restingWheel();
+    startSpin(plain, drawing(0.3));
+    const { isSpinning, ...rest } = plain;
+    let spinning = isSpinning;
+    const flag = {
+      get isSpinning() {
+        return spinning;
+      },
+      set isSpinning(value: boolean) {
+        spinning = value;
+      },
+    };
+    const held = Object.setPrototypeOf({ ...rest }, flag) as WheelState;
+    expect(held.isSpinning).toBe(true);
+    expect(finalPrize(held)).toBe(finalPrize(plain));
+  });
+
   it('the stopping step leaves the wheel where the prize was read', () => {
     const w = restingWheel();
     startSpin(w, drawing(0.3));

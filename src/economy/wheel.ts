@@ -124,7 +124,8 @@ export function frame(w: WheelState): number | null {
  * physics is deterministic once the top speed is drawn. `w` is not changed.
  */
 export function finalPrize(w: Readonly<WheelState>): number {
-  const course: WheelState = { ...w };
+  // Named too: a wheel may hold the flag behind an accessor, which a spread does not copy.
+  const course: WheelState = { ...w, isSpinning: w.isSpinning };
   // A spin lasts under 700 frames; the bound only guards against a broken state.
   for (let i = 0; i < 100_000 && course.isSpinning; i++) {
     const prize = frame(course);

@@ -1,4 +1,4 @@
-import { NgZone, inject, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { DeferredAdSdk } from './ads/ad-sdk.deferred';
 import { WebAppExit } from './app-state/app-exit.web';
 import { WebAppState } from './app-state/app-state.web';
@@ -19,13 +19,7 @@ export function webProviders(tokens: PortTokens): Provider[] {
     { provide: tokens.storage, useFactory: () => new WebKeyValueStorage() },
     {
       provide: tokens.notifications,
-      useFactory: () => {
-        const zone = inject(NgZone);
-        const runOutside = (fn: () => void): void => zone.runOutsideAngular(fn);
-        return new DeferredNotifications(() =>
-          import('./notifications/notifications.web').then((m) => new m.WebNotifications({ runOutside })),
-        );
-      },
+      useFactory: () => new DeferredNotifications(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications())),
     },
     { provide: tokens.appState, useFactory: () => new WebAppState() },
     {

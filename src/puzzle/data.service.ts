@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { FeaturedGame } from './featured-games';
 import { KEYBOARD_LETTERS, buildLetters, buildPuzzle } from './puzzle-builder';
 import { LogoEntry, PuzzleRecord } from './puzzle-record';
@@ -26,11 +26,26 @@ export class DataService {
   readonly modes: readonly PackEntry[];
   readonly colors: readonly string[] = ['yellow', 'white', 'aqua', 'green', 'blue', 'orange', 'red', 'black'];
   readonly keyboardLetters: readonly string[];
-  /** The catalogues loaded so far, by pack name (`loadCatalogue`). */
-  allModes: Readonly<Record<string, readonly LogoEntry[]>> = {};
-  /** The studio's other games; empty until `loadGames` has finished. */
-  games: readonly FeaturedGame[] = [];
+  // They come in with no tap: signals, so the screens and panels listing them are drawn again.
+  private readonly catalogueList = signal<Readonly<Record<string, readonly LogoEntry[]>>>({});
+  private readonly gameList = signal<readonly FeaturedGame[]>([]);
   private readonly packLoads = new Map<string, () => Promise<readonly LogoEntry[]>>();
+
+  /** The catalogues loaded so far, by pack name (`loadCatalogue`). */
+  get allModes(): Readonly<Record<string, readonly LogoEntry[]>> {
+    return this.catalogueList();
+  }
+  set allModes(catalogues: Readonly<Record<string, readonly LogoEntry[]>>) {
+    this.catalogueList.set(catalogues);
+  }
+
+  /** The studio's other games; empty until `loadGames` has finished. */
+  get games(): readonly FeaturedGame[] {
+    return this.gameList();
+  }
+  set games(games: readonly FeaturedGame[]) {
+    this.gameList.set(games);
+  }
 
   constructor() {
     // Set here, not as field initializers: the unit-test bundler has left these imported lists

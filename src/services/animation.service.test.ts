@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NgZone } from '@angular/core';
+import { ApplicationRef, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnimationService } from './animation.service';
 
@@ -65,20 +65,24 @@ describe('AnimationService pulse', () => {
   });
 });
 
-describe('AnimationService pulse and the app zone', () => {
-  it('waits outside the zone, so the app can settle, and comes back in for each tick', async () => {
-    const zone = TestBed.inject(NgZone);
+describe('AnimationService pulse and the app', () => {
+  @Component({ template: `{{ animation.toggle ? 'up' : 'down' }}` })
+  class PulseView {
+    readonly animation = inject(AnimationService);
+  }
+
+  it('leaves the app stable while it runs, and each tick is drawn with no tap', async () => {
+    const fixture = TestBed.createComponent(PulseView);
     const animation = TestBed.inject(AnimationService);
-    let tickedInside: boolean | undefined;
-    vi.spyOn(animation, 'toggleAnimation').mockImplementation(() => {
-      tickedInside = NgZone.isInAngularZone();
-    });
-    zone.run(() => animation.startInfiniteAnimation(20));
+    await fixture.whenStable();
+    animation.startInfiniteAnimation(20);
     try {
-      // A repeating timer inside the zone would keep it from ever being stable.
-      expect(zone.hasPendingMacrotasks).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      expect(tickedInside).toBe(true);
+      // A repeating timer must not keep the app from settling: the offline worker waits for it.
+      await TestBed.inject(ApplicationRef).whenStable();
+      expect(fixture.nativeElement.textContent).toBe('down');
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await fixture.whenStable();
+      expect(fixture.nativeElement.textContent).toBe('up');
     } finally {
       animation.stopInfiniteAnimation();
     }

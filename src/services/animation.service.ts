@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { delay } from '../platform/delay';
 import { LottieOptions } from './lottie-options';
 
@@ -7,23 +7,33 @@ const PULSE_MS = 1000;
 /** The attention pulse that screens bind controls to, and the option sets of the two vector animations. */
 @Injectable({ providedIn: 'root' })
 export class AnimationService {
+  // Set by timers, never by a tap: signals, so the screens bound to them are drawn again.
+  private readonly pulseUp = signal(false);
+  private readonly burst = signal<LottieOptions | undefined>(undefined);
+
   /** True for one second after each tick of the pulse. */
-  toggle = false;
+  get toggle(): boolean {
+    return this.pulseUp();
+  }
+  set toggle(value: boolean) {
+    this.pulseUp.set(value);
+  }
+
   timer: ReturnType<typeof setInterval> | null = null;
   readonly emojiOptions: LottieOptions = { path: 'assets/thinking.json', parts: 'assets/thinking/parts.json', loop: true, autoplay: true };
   /** Absent until the first solved level; a fresh object at each solve so the burst view starts over. */
-  winOptions?: LottieOptions;
+  get winOptions(): LottieOptions | undefined {
+    return this.burst();
+  }
+  set winOptions(options: LottieOptions | undefined) {
+    this.burst.set(options);
+  }
   private pulses = 0;
-
-  private readonly zone = inject(NgZone);
 
   /** Starts the pulse with the given period; the first tick comes one full period from now. */
   startInfiniteAnimation(ms: number): void {
     this.stopInfiniteAnimation();
-    // The timer itself waits outside the app's zone: a repeating timer inside it would keep the app
-    // from ever being stable, and what waits for that (the offline worker's registration) would wait
-    // for its 30 s limit. Each tick comes back in, so the screens see the flag change.
-    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.toggleAnimation()), ms));
+    this.timer = setInterval(() => this.toggleAnimation(), ms);
   }
 
   /** One pulse: `toggle` rises now and falls a second later. */

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SoundName } from './sound-name';
 
@@ -63,7 +63,6 @@ export class SmartAudioService {
   private readonly clips = new Map<SoundName, Clip>();
   private loading: Promise<void> | null = null;
   private readonly debug: AudioDebug;
-  private readonly zone = inject(NgZone);
 
   constructor() {
     const state = (): AudioContextState | 'none' => this.context?.state ?? 'none';
@@ -77,11 +76,9 @@ export class SmartAudioService {
       window.vanteloAudio = this.debug;
       // Mobile browsers start audio suspended until a gesture; make or resume the context in the capture
       // phase so the very tap that asks for a sound is heard.
-      this.zone.runOutsideAngular(() => {
-        for (const type of ['pointerdown', 'touchend', 'keydown']) {
-          window.addEventListener(type, () => this.wake(), { capture: true, passive: true });
-        }
-      });
+      for (const type of ['pointerdown', 'touchend', 'keydown']) {
+        window.addEventListener(type, () => this.wake(), { capture: true, passive: true });
+      }
     }
     inject(PlatformReadyService).onReady(() => void this.preload());
   }
@@ -172,22 +169,19 @@ export class SmartAudioService {
     return source;
   }
 
-  /** Outside change detection: a timer in the app's zone would run the app's change detection. */
   private primeLater(clip: Clip): void {
     if (clip.priming) return;
     clip.priming = true;
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        clip.priming = false;
-        const context = this.context;
-        if (clip.next || !context || !clip.buffer || !clip.gain) return;
-        try {
-          clip.next = this.source(context, clip.buffer, clip.gain);
-        } catch {
-          // Made at the play instead.
-        }
-      }, PRIME_AFTER_MS),
-    );
+    setTimeout(() => {
+      clip.priming = false;
+      const context = this.context;
+      if (clip.next || !context || !clip.buffer || !clip.gain) return;
+      try {
+        clip.next = this.source(context, clip.buffer, clip.gain);
+      } catch {
+        // Made at the play instead.
+      }
+    }, PRIME_AFTER_MS);
   }
 
   private resume(): void {

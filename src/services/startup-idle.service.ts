@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 /** Past this, deferred work starts even if the first screen is not complete (a failed navigation, a stuck picture). */
@@ -20,12 +20,9 @@ export class StartupIdleService {
 
   constructor() {
     const router = inject(Router);
-    // The waits are timers, frames and picture loads of our own: none of them needs change detection.
-    this.settled = inject(NgZone).runOutsideAngular(() => {
-      const limit = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
-      const shown = firstScreen(router).then(nextFrame).then(picturesIn);
-      return Promise.race([shown, limit]).then(nextPaint).then(idle);
-    });
+    const limit = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
+    const shown = firstScreen(router).then(nextFrame).then(picturesIn);
+    this.settled = Promise.race([shown, limit]).then(nextPaint).then(idle);
   }
 }
 

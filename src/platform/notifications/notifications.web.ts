@@ -25,8 +25,6 @@ export interface WebNotificationsOptions {
   /** Where the list is kept; null keeps it in memory only. */
   storage?: Storage | null;
   now?: () => number;
-  /** Runs the due-timer set-up; lets the app keep a day-long timer out of change detection. */
-  runOutside?: (fn: () => void) => void;
 }
 
 /**
@@ -39,12 +37,10 @@ export class WebNotifications implements NotificationsPort {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly storage: Storage | null;
   private readonly now: () => number;
-  private readonly runOutside: (fn: () => void) => void;
 
   constructor(options: WebNotificationsOptions = {}) {
     this.storage = options.storage !== undefined ? options.storage : defaultStorage();
     this.now = options.now ?? Date.now;
-    this.runOutside = options.runOutside ?? ((fn) => fn());
     if (typeof window !== 'undefined') window.vanteloNotifications = { list: () => this.list() };
   }
 
@@ -87,9 +83,7 @@ export class WebNotifications implements NotificationsPort {
     if (this.records.size === 0) return;
     const earliest = Math.min(...[...this.records.values()].map((r) => Date.parse(r.nextFireAt)));
     const wait = Math.max(0, earliest - this.now());
-    this.runOutside(() => {
-      this.timer = setTimeout(() => this.fireDue(), wait);
-    });
+    this.timer = setTimeout(() => this.fireDue(), wait);
   }
 
   private fireDue(): void {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { StoreService } from '../../economy/store.service';
 import { PanelFrameComponent } from './panel-frame.component';
 
@@ -47,7 +47,11 @@ export class CoinsStorePanelComponent implements OnDestroy {
   readonly store = inject(StoreService);
   /** The app store has been asked long enough: its packs are not coming in this visit. */
   isWaitOver = false;
-  private readonly waitTimer = setTimeout(() => (this.isWaitOver = true), PACKS_WAIT_MS);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly waitTimer = setTimeout(() => {
+    this.isWaitOver = true;
+    this.view.markForCheck();
+  }, PACKS_WAIT_MS);
 
   @Input() enter = false;
   @Input() leave = false;

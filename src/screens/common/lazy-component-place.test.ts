@@ -1,4 +1,15 @@
-import { Component, EventEmitter, Input, Output, Type, ViewChild, ViewContainerRef, inputBinding, outputBinding } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  inputBinding,
+  outputBinding,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { LazyComponentPlace } from './lazy-component-place';
@@ -12,7 +23,7 @@ class ProbePanel {
 @Component({ template: '<div><ng-container #place></ng-container></div>' })
 class Screen {
   @ViewChild('place', { read: ViewContainerRef, static: true }) place!: ViewContainerRef;
-  label = 'first';
+  readonly label = signal('first');
 }
 
 /** A place on a real screen, with code that arrives when the test says. */
@@ -33,14 +44,14 @@ describe('LazyComponentPlace', () => {
   it('draws a component once its code is in, keeps its bindings live, and removes it', async () => {
     const { fixture, place, arrivals, text } = setUp();
     const closed = vi.fn();
-    const shown = place.show('probe', [inputBinding('label', () => fixture.componentInstance.label), outputBinding('closed', closed)]);
+    const shown = place.show('probe', [inputBinding('label', () => fixture.componentInstance.label()), outputBinding('closed', closed)]);
     expect(text()).toBe('');
     arrivals[0].arrive();
     await expect(shown).resolves.toBe(true);
     expect(text()).toBe('first'); // drawn at once, before the screen's next check
 
-    fixture.componentInstance.label = 'second';
-    fixture.detectChanges();
+    fixture.componentInstance.label.set('second');
+    await fixture.whenStable();
     expect(text()).toBe('second');
     (fixture.debugElement.children[0].children[0].componentInstance as ProbePanel).closed.emit();
     expect(closed).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LottieOptions } from '../../services/lottie-options';
 import { ANIMATION_PARTS_LOADER, AnimationParts, LOTTIE_LOADER, LottieViewComponent } from './lottie-view.component';
@@ -13,6 +13,12 @@ import { ANIMATION_PARTS_LOADER, AnimationParts, LOTTIE_LOADER, LottieViewCompon
 class Host {
   shown = signal(true);
   options = signal<LottieOptions>({ path: 'assets/thinking.json', loop: true, autoplay: true });
+}
+
+/** Lets the component's own loads finish (the framework's stability does not wait for them), then draws. */
+async function settled(fixture: ComponentFixture<Host>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await fixture.whenStable();
 }
 
 function setup(partsLoader?: (path: string) => Promise<AnimationParts>) {
@@ -54,7 +60,7 @@ function setup(partsLoader?: (path: string) => Promise<AnimationParts>) {
     loaded,
     async loadPlayer() {
       release();
-      await fixture.whenStable();
+      await settled(fixture);
     },
   };
 }
@@ -73,7 +79,7 @@ describe('app-lottie', () => {
     await loadPlayer();
     fixture.componentInstance.options.set({ path: 'assets/stars_burst.json', loop: false, autoplay: true });
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settled(fixture);
     expect(loaded.map((a) => a.path)).toEqual(['assets/thinking.json', 'assets/stars_burst.json']);
     expect(loaded[0].destroy).toHaveBeenCalledTimes(1);
 

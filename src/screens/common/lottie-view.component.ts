@@ -4,7 +4,6 @@ import {
   ElementRef,
   InjectionToken,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   SimpleChanges,
@@ -82,7 +81,6 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) options!: LottieOptions;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly loadPlayer = inject(LOTTIE_LOADER);
   private readonly fetchParts = inject(ANIMATION_PARTS_LOADER);
   private pictures: HTMLImageElement[] = [];
@@ -123,23 +121,21 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
     }
     if (generation !== this.generation) return;
     const still = prefersReducedMotion();
-    // The player draws on every animation frame: keep that out of change detection.
-    const animation = this.zone.runOutsideAngular(() =>
-      player.loadAnimation({
-        container: this.host.nativeElement,
-        renderer: 'svg',
-        path: options.path,
-        loop: still ? false : options.loop,
-        autoplay: still ? false : options.autoplay,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      }),
-    );
+    // The player draws on the page itself: nothing of this view changes.
+    const animation = player.loadAnimation({
+      container: this.host.nativeElement,
+      renderer: 'svg',
+      path: options.path,
+      loop: still ? false : options.loop,
+      autoplay: still ? false : options.autoplay,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
     this.animation = animation;
     if (still) {
       const share = options.loop ? STILL_LOOP_AT : STILL_ONCE_AT;
       animation.addEventListener('DOMLoaded', () => animation.goToAndStop(Math.round(animation.totalFrames * share), true));
     } else {
-      this.zone.runOutsideAngular(() => this.pauseWhileHidden(animation));
+      this.pauseWhileHidden(animation);
     }
   }
 
@@ -169,15 +165,13 @@ export class LottieViewComponent implements OnChanges, OnDestroy {
     // Out of sight (a screen beneath another is not displayed) the browser cannot hand them to the
     // compositor and would tick them on the main thread in every frame: they hold still meanwhile.
     if (running.length)
-      this.zone.runOutsideAngular(() =>
-        this.pauseWhileHidden({
-          get isPaused() {
-            return running.every((a) => a.playState === 'paused');
-          },
-          pause: () => running.forEach((a) => a.pause()),
-          play: () => running.forEach((a) => a.play()),
-        }),
-      );
+      this.pauseWhileHidden({
+        get isPaused() {
+          return running.every((a) => a.playState === 'paused');
+        },
+        pause: () => running.forEach((a) => a.pause()),
+        play: () => running.forEach((a) => a.play()),
+      });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { delay } from '../../platform/delay';
 
 export interface PanelTiming {
@@ -15,8 +16,23 @@ const CLOSE_PAUSE_MS = 180;
 
 /** The enter and leave flags one screen's panels share, with their timed steps. Never cancelled. */
 export class PanelMotion {
-  enter = false;
-  leave = false;
+  // Their timed steps come with no tap: signals, so the screen is drawn again at each.
+  private readonly entering = signal(false);
+  private readonly leaving = signal(false);
+
+  get enter(): boolean {
+    return this.entering();
+  }
+  set enter(value: boolean) {
+    this.entering.set(value);
+  }
+
+  get leave(): boolean {
+    return this.leaving();
+  }
+  set leave(value: boolean) {
+    this.leaving.set(value);
+  }
 
   constructor(private readonly timing: PanelTiming) {}
 

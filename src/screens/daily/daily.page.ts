@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, NavController, Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { SettingsService } from '../../economy/settings.service';
 import { delay } from '../../platform/delay';
@@ -49,6 +49,8 @@ export class DailyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   private readonly homeReturn = inject(HomeReturnService);
   private readonly dailyShare = inject(DailyShareService);
   private readonly panels = new ScreenPanels(GAME_PANEL_TIMING, (name) => this.playSound(name));
+  /** Absent when the page is made without a view (unit tests). */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   isStore = false;
   /** The date shown: today's, read again each second. */
@@ -154,6 +156,8 @@ export class DailyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   private tick(): void {
     this.today = dailyNumber();
     this.countdown = countdownText(msUntilNextDaily());
+    // The second's timer is no tap: the countdown is drawn again by hand.
+    this.view?.markForCheck();
   }
 
   private stopTicker(): void {

@@ -19,7 +19,6 @@ import { DataService } from '../../puzzle/data.service';
 import { shownLevel } from '../../puzzle/progress';
 import { ModeDescriptor } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
-import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';
@@ -32,6 +31,7 @@ import { ScreenPanels } from '../common/screen-panels';
 import { ShareActionsService } from '../common/share-actions.service';
 import { IconComponent } from '../common/icon.component';
 import { CoinsStorePanelComponent } from '../common/coins-store-panel.component';
+import { viewDelay } from '../common/view-delay';
 import { FeaturedGamesPanelComponent } from './featured-games-panel.component';
 import { LuckySpinPanelComponent } from './lucky-spin-panel.component';
 import { reportIfMissingCode } from '../../platform/missing-code';
@@ -88,6 +88,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   /** Out of change detection while another screen is in front. */
   private isDetached = false;
+  /** The screen's own pauses: what follows them is drawn without a tap. */
+  private readonly delay = viewDelay(this.view);
 
   readonly creditLine = APP_LINKS.creditLine;
   readonly privacyPage = APP_LINKS.privacyPage;
@@ -126,7 +128,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     // The day's spin is decided on the stored record, not on the defaults shown while a read is retried.
     readSettings: () => this.settings.whenStorageKnown(),
     now: () => Date.now(),
-    delay,
+    delay: (ms) => this.delay(ms),
     save: () => this.settings.setSettings(),
     playSound: (name) => this.playSound(name),
     openDailyReward: (withClick) => void this.openDailyReward(withClick),
@@ -141,6 +143,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     // never reports ready.
     void inject(StartupIdleService).settled.then(() => {
       this.isSettled = true;
+      this.view?.markForCheck();
     });
     // Once per run: coming back from another screen does not check again.
     inject(PlatformReadyService).onReady(() => {
@@ -236,7 +239,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   async play(page: string, name: string): Promise<void> {
     this.playSound('click');
-    await delay(100);
+    await this.delay(100);
     await this.nav.navigateForward(`/${page}/${name}`).catch((err) => console.error('game screen not opened', err));
   }
 
@@ -245,7 +248,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     // The dialog's code loads during the pause before it opens.
     const alerts = import('./alert-maker').then((m) => m.alertMaker());
     alerts.catch(() => undefined); // reported below, when awaited
-    await delay(180);
+    await this.delay(180);
     try {
       const alert = await (
         await alerts
@@ -286,13 +289,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   async daily(): Promise<void> {
     this.playSound('click');
-    await delay(180);
+    await this.delay(180);
     await this.nav.navigateForward('/daily').catch((err) => console.error('daily screen not opened', err));
   }
 
   async solved(): Promise<void> {
     this.playSound('click');
-    await delay(180);
+    await this.delay(180);
     await this.nav.navigateForward('/solved').catch((err) => console.error('solved screen not opened', err));
   }
 
@@ -338,6 +341,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     this.panelCode[key]().catch((err: unknown) => {
       console.error(`${key} panel not opened`, err);
       giveUp();
+      this.view?.markForCheck();
     });
   }
 
@@ -363,7 +367,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   async openDailyReward(withClick: boolean): Promise<void> {
     if (withClick) this.playSound('click');
-    await delay(100);
+    await this.delay(100);
     this.animateIn();
     this.isDailyReward = true;
     this.giveUpUnless('luckySpin', () => (this.isDailyReward = false));
@@ -419,6 +423,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
     this.rewardSpinSubscription = this.smartAd.getrewardSpinObservable().subscribe((value) => {
       console.log('rewardSpin', value);
       this.flow.rewardSpin();
+      this.view?.markForCheck();
     });
   }
 

@@ -24,7 +24,6 @@ import { LevelSession } from '../../puzzle/level-session';
 import { EMPTY_SLOT } from '../../puzzle/puzzle-builder';
 import { LogoEntry, PuzzleRecord } from '../../puzzle/puzzle-record';
 import { AnimationService } from '../../services/animation.service';
-import { delay } from '../../platform/delay';
 import { SmartAudioService } from '../../services/smart-audio.service';
 import { playIfSoundOn } from '../../services/sound-gate';
 import { SoundName } from '../../services/sound-name';
@@ -38,6 +37,7 @@ import { DailyShareService } from '../common/daily-share.service';
 import { GAME_PANEL_TIMING } from '../common/panel-motion';
 import { ScreenPanels } from '../common/screen-panels';
 import { ShareActionsService } from '../common/share-actions.service';
+import { viewDelay } from '../common/view-delay';
 import { AnswerStripComponent } from './answer-strip.component';
 import { DailySolvedPanelComponent } from './daily-solved-panel.component';
 import { HintChoice, HintsPanelComponent } from './hints-panel.component';
@@ -98,6 +98,8 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   );
   /** Absent when the page is made without a view (unit tests). */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
+  /** The screen's own pauses: the board's verdict, the win's steps, the hints' motions. */
+  private readonly delay = viewDelay(this.view);
 
   @ViewChild('screen') private screen?: ElementRef<HTMLElement>;
 
@@ -118,7 +120,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   /** The level in play: its board, verdict, win, credit and hints. */
   readonly session = new LevelSession({
     amounts: this.store,
-    delay,
+    delay: (ms) => this.delay(ms),
     playSound: (name) => this.playSound(name),
     toast: (message, kind) => this.showToast(message, kind),
     progress: () => this.progress,
@@ -243,10 +245,14 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       // The day's puzzle solved in another tab: its result shows on the daily screen, and pays nothing here.
       if (this.isDaily && this.dailyResult.cleared && !this.riddle.correct) void this.nav.navigateBack('/daily', { replaceUrl: true });
       else this.session.refresh();
+      this.view?.markForCheck();
     });
     // The stored level and puzzle are needed before anything is built (a deep link may be the first
     // screen); while a failed read is retried, the screen shows that it is loading and offers nothing.
-    void this.settings.whenStorageKnown().then(() => this.startRule());
+    void this.settings.whenStorageKnown().then(() => {
+      this.startRule();
+      this.view?.markForCheck();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -398,7 +404,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     if (this.isDaily) {
       this.announcement = `Solved. Answer was ${this.riddle.original_answer}`;
       // The daily panel leads nowhere else: its coins come as it has opened (owed in the record meanwhile).
-      void delay(GAME_PANEL_TIMING.openMs).then(() => this.session.collectWin());
+      void this.delay(GAME_PANEL_TIMING.openMs).then(() => this.session.collectWin());
       return;
     }
     this.announcement = `${this.progress.cleared ? 'All Levels Cleared' : 'Level Cleared'}. Answer was ${this.riddle.original_answer}`;
@@ -506,9 +512,10 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   subscribeToRewardCoinsMultiplyer(): void {
     this.multiplierSubscription?.unsubscribe();
     // A video asked for on an earlier visit of this screen is paid by the store.
-    this.multiplierSubscription = this.smartAd
-      .getrewardCoinsMultiplyerObservable()
-      .subscribe(() => this.store.multiplierRewarded(this.session.multiplierRewarded()));
+    this.multiplierSubscription = this.smartAd.getrewardCoinsMultiplyerObservable().subscribe(() => {
+      this.store.multiplierRewarded(this.session.multiplierRewarded());
+      this.view?.markForCheck();
+    });
   }
 
   watchAd(type: RewardType): void {
@@ -554,7 +561,7 @@ export class MainPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   async askFriend(): Promise<void> {
     if (!(await this.session.beginHint())) return;
-    await delay(100);
+    await this.delay(100);
     if (this.isLeft) return;
     const element = this.screen?.nativeElement;
     let imageDataUrl: string;

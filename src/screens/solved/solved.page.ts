@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, Renderer2, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, Renderer2, ViewChild, inject } from '@angular/core';
 import { IonContent, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { SettingsService } from '../../economy/settings.service';
 import { solvedCount } from '../../puzzle/progress';
@@ -35,7 +35,8 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly audio = inject(SmartAudioService);
   private readonly homeReturn = inject(HomeReturnService);
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
+  /** Absent when the page is made without a view (unit tests). */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly renderer = inject(Renderer2);
   private readonly panels = new ScreenPanels(SOLVED_PANEL_TIMING, (name) => this.playSound(name));
 
@@ -100,14 +101,16 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   };
 
   constructor() {
-    // In the zone, so the controls it makes answer taps with the app's change detection.
     afterNextFrame(() => {
-      if (!this.destroyed) this.contentShown = true;
+      if (this.destroyed) return;
+      this.contentShown = true;
+      this.changes?.markForCheck();
     });
     this.loadSolved();
     // Opened straight from a link, the screen can come before the stored record: list again once it is in.
     void this.settings.readSettings().then(() => {
       if (this.solvedLogos.length === 0) this.loadSolved();
+      this.changes?.markForCheck();
     });
   }
 
@@ -132,9 +135,11 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.data.loadCatalogue(name).then(
       () => {
         if (this.picked === name && !this.destroyed) this.switchTo(name);
+        this.changes?.markForCheck();
       },
       (err: unknown) => {
         if (this.picked === name) this.picked = this.pack;
+        this.changes?.markForCheck();
         console.error(`pack ${name} not loaded`, err);
         reportIfMissingCode(err);
       },
@@ -164,23 +169,21 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   private watch(scroller: HTMLElement): void {
-    this.zone.runOutsideAngular(() => {
-      scroller.addEventListener('scroll', this.onScroll, { passive: true });
-      if (typeof ResizeObserver === 'function') {
-        // Also the first report, once the grid is laid out: measured then, no layout is forced.
-        this.resizeObserver = new ResizeObserver(() => {
-          this.takeCellForWindow();
-          this.rowPitch = 0;
-          this.view = undefined;
-          this.laidOut = true;
-          this.scheduleUpdate();
-        });
-        this.resizeObserver.observe(scroller);
-      } else {
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      // Also the first report, once the grid is laid out: measured then, no layout is forced.
+      this.resizeObserver = new ResizeObserver(() => {
         this.takeCellForWindow();
+        this.rowPitch = 0;
+        this.view = undefined;
         this.laidOut = true;
-      }
-    });
+        this.scheduleUpdate();
+      });
+      this.resizeObserver.observe(scroller);
+    } else {
+      this.takeCellForWindow();
+      this.laidOut = true;
+    }
     this.scheduleUpdate();
   }
 
@@ -255,15 +258,13 @@ export class SolvedPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.grid?.show(rows.from * this.columns, rows.to * this.columns, this.tileSource, this.spaced);
   }
 
-  /** At the next frame, outside change detection: the rows for where the grid is now. */
+  /** At the next frame, with no change detection (the tiles are drawn by hand): the rows for where the grid is now. */
   private scheduleUpdate(): void {
     if (this.frameRequest) return;
-    this.frameRequest = this.zone.runOutsideAngular(() =>
-      atNextFrame(() => {
-        this.frameRequest = undefined;
-        this.update();
-      }),
-    );
+    this.frameRequest = atNextFrame(() => {
+      this.frameRequest = undefined;
+      this.update();
+    });
   }
 
   private update(): void {
