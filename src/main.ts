@@ -5,6 +5,7 @@ import { appConfig } from './app/app.config';
 import { prefetchScreen } from './app/app.routes';
 import { isNativePlatform } from './platform/native';
 import { PORT_TOKENS } from './platform/port-tokens';
+import { nextTask } from './platform/next-task';
 import { limitZoomInShell } from './platform/viewport-zoom';
 import { webProviders } from './platform/web-providers';
 
@@ -24,6 +25,7 @@ function platformProviders(): Promise<Provider[]> {
 limitZoomInShell(document, isNativePlatform);
 prefetchScreen(location.pathname);
 
-platformProviders()
-  .then((providers) => bootstrapApplication(AppRoot, { ...appConfig, providers: [...appConfig.providers, ...providers] }))
+// The app is set up in a task after the one that ran its scripts: both in one was a long task on a slow phone.
+Promise.all([platformProviders(), nextTask()])
+  .then(([providers]) => bootstrapApplication(AppRoot, { ...appConfig, providers: [...appConfig.providers, ...providers] }))
   .catch((err) => console.error(err));

@@ -1,8 +1,9 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 import { provideEconomyDebugHook } from '../economy/economy-debug';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { provideFirstNavigationAfterYield } from './first-navigation';
 import { provideIonic } from './ionic-setup';
 import { routes } from './app.routes';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
@@ -20,7 +21,9 @@ export const appConfig: ApplicationConfig = {
     // With less motion asked for, screens, toasts and dialogs come and go without sliding.
     provideIonic({ mode: 'ios', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     // Game and solved screens load in the background once the first screen is painted.
-    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
+    provideRouter(routes, withPreloading(AfterFirstScreenPreloading), withDisabledInitialNavigation()),
+    // The first screen is made in a task after the app's root, not in the same one.
+    provideFirstNavigationAfterYield(),
     // Browser only: window.vanteloDebug for end-to-end tests.
     provideEconomyDebugHook(),
     // A failed save of progress is told once, as a toast.
