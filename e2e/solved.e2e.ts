@@ -112,7 +112,7 @@ test.describe('solved logos', () => {
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes('f_germany_o.png')) await new Promise((resolve) => setTimeout(resolve, 800));
+      if (body.includes('f_germany_o.png')) await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.fulfill({ response, body });
     });
     await page.goto('/solved');

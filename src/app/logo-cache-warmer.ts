@@ -1,5 +1,5 @@
 import type { LogoEntry } from '../puzzle/puzzle-record';
-import { solvedCount } from '../puzzle/progress';
+import { isStarted, solvedCount } from '../puzzle/progress';
 import { TileCell, tileSheets } from '../puzzle/tile-sheets';
 
 /** Levels from the one in play whose pictures are fetched ahead at every start. */
@@ -63,11 +63,6 @@ export function startUpPlan(
   const started = isStarted(progress);
   const sheets = tileSheets(pack, Math.min(WARMED_SOLVED_TILES, solvedCount(progress, catalogue.length)), cell);
   return warmUpPlan(catalogue, level, [...sheets, ...extra], started ? AHEAD_LEVELS : NEW_PACK_AHEAD);
-}
-
-/** Whether the player has started a pack: a level passed, or a puzzle of it stored. */
-export function isStarted(progress: { number?: unknown; history?: unknown } | null): boolean {
-  return (typeof progress?.number === 'number' && progress.number > 0) || progress?.history != null;
 }
 
 /** One pack as the start-up warm-up sees it. */

@@ -1,6 +1,7 @@
 import { ApplicationRef, EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { SettingsService } from '../economy/settings.service';
 import { DataService } from '../puzzle/data.service';
+import { isStarted } from '../puzzle/progress';
 import { StartupIdleService } from '../services/startup-idle.service';
 
 /** Longest wait for the app to settle before the worker is registered anyway. */
@@ -40,7 +41,7 @@ export function provideServiceWorkerRegistration(script: string, enabled: boolea
           const packs = await Promise.all(
             data.modes.map(async (mode) => {
               const progress = settings.progress(mode.name);
-              const catalogue = m.isStarted(progress) ? await data.loadCatalogue(mode.name).catch(() => null) : null;
+              const catalogue = isStarted(progress) ? await data.loadCatalogue(mode.name).catch(() => null) : null;
               return { pack: mode.name, catalogue, head: mode.head, progress };
             }),
           );

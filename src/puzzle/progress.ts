@@ -72,6 +72,11 @@ export function solvedCount(progress: { number?: unknown; cleared?: unknown } | 
   return Math.min(Math.floor(n), total);
 }
 
+/** Whether the player has started a pack: a level passed, or a puzzle of it stored. */
+export function isStarted(progress: { number?: unknown; history?: unknown } | null): boolean {
+  return (typeof progress?.number === 'number' && progress.number > 0) || progress?.history != null;
+}
+
 /** The level a progress record is on, counted from 1 as the screens show it; 1 for a damaged record. */
 export function shownLevel(progress: { number?: unknown } | null): number {
   const n = progress?.number;
