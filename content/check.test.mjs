@@ -377,7 +377,7 @@ const FAULTS = [
   ],
   [
     "a pack's head that is not the start of its catalogue",
-    (d) => edit(d, 'src/puzzle/flags-catalogue-head.ts', (t) => t.replace("'f_japan.png'", "'f_china.png'")),
+    (d) => edit(d, 'src/puzzle/flags-catalogue-head.ts', (t) => t.replace("'f_united_kingdom.png'", "'f_china.png'")),
     /src\/puzzle\/flags-catalogue-head\.ts: not the pictures of the first levels of flags-catalogue\.ts/,
   ],
   [

@@ -39,13 +39,13 @@ test('after one visit the game starts and plays a level with the network gone', 
     page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).filter(Boolean).length, all);
   const missing = async () => atInstall.length + ahead.length - (await countCached([...atInstall, ...ahead]));
   await expect.poll(missing, { timeout: 60_000 }).toBe(0);
-  // Only the levels ahead, the first three of each pack not started (none is): the rest of a pack
+  // Only the levels ahead, the first two of each pack not started (none is): the rest of a pack
   // comes over later visits once the player has started it.
   const cachedLogos = await page.evaluate(async () => {
     const urls = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
     return urls.flat().filter((u) => new URL(u).pathname.startsWith('/assets/logos/')).length;
   });
-  expect(cachedLogos).toBeLessThanOrEqual(3 * 3 * 2);
+  expect(cachedLogos).toBeLessThanOrEqual(3 * 2 * 2);
 
   await context.setOffline(true);
   // The server is out of reach (the worker answers a failed fetch with an error status).

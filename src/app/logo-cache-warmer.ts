@@ -6,10 +6,10 @@ import { TileCell, tileSheets } from '../puzzle/tile-sheets';
 export const AHEAD_LEVELS = 10;
 /**
  * Levels fetched ahead of a pack the player has not started: enough to start it offline, and
- * every pack's together weigh no more on a first visit than one pack's ten levels. Each pack's
- * head (generated with its catalogue) names these levels' pictures.
+ * few, since a first visit fetches them for every pack (with three packs, three a pack took a first
+ * visit past 150 requests). Each pack's head (generated with its catalogue) names these levels' pictures.
  */
-export const NEW_PACK_AHEAD = 3;
+export const NEW_PACK_AHEAD = 2;
 /** Further pictures fetched on a start that finds the levels ahead cached already: the rest of the catalogue comes over later visits. */
 export const LATER_BATCH = 60;
 

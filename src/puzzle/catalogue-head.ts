@@ -4,6 +4,4 @@ export const LOGOS_HEAD: readonly string[] = [
   'l_a_apple_o.png',
   'l_a_google.png',
   'l_a_google_o.png',
-  'l_a_youtube.png',
-  'l_a_youtube_o.png',
 ];

@@ -4,6 +4,4 @@ export const FLAGS_HEAD: readonly string[] = [
   'f_united_states_o.png',
   'f_united_kingdom.png',
   'f_united_kingdom_o.png',
-  'f_japan.png',
-  'f_japan_o.png',
 ];

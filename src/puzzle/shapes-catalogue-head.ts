@@ -4,6 +4,4 @@ export const SHAPES_HEAD: readonly string[] = [
   's_italy_o.png',
   's_chile.png',
   's_chile_o.png',
-  's_japan.png',
-  's_japan_o.png',
 ];
