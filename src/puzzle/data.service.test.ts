@@ -51,7 +51,7 @@ describe('DataService', () => {
     expect([data.hasCatalogue('FLAGS'), data.getTotalLevels('FLAGS')]).toEqual([false, 0]);
     expect(await data.loadCatalogue('FLAGS')).toBe(FLAGS_CATALOGUE);
     expect(await data.loadCatalogue('NOPE')).toEqual([]);
-    await data.loadAllCatalogues();
+    for (const mode of MODES) await data.loadCatalogue(mode.name);
     expect(Object.keys(data.allModes)).toEqual(MODES.map((mode) => mode.name));
     expect(data.allModes['LOGOS']).toBe(LOGOS_CATALOGUE);
     expect(data.allModes['FLAGS']).toBe(FLAGS_CATALOGUE);

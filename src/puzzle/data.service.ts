@@ -35,16 +35,10 @@ export class DataService {
   get allModes(): Readonly<Record<string, readonly LogoEntry[]>> {
     return this.catalogueList();
   }
-  set allModes(catalogues: Readonly<Record<string, readonly LogoEntry[]>>) {
-    this.catalogueList.set(catalogues);
-  }
 
   /** The studio's other games; empty until `loadGames` has finished. */
   get games(): readonly FeaturedGame[] {
     return this.gameList();
-  }
-  set games(games: readonly FeaturedGame[]) {
-    this.gameList.set(games);
   }
 
   constructor() {
@@ -65,7 +59,7 @@ export class DataService {
     if (!load) {
       load = loadOnce(() =>
         pack.load().then((catalogue) => {
-          this.allModes = { ...this.allModes, [pack.name]: catalogue };
+          this.catalogueList.update((loaded) => ({ ...loaded, [pack.name]: catalogue }));
           return catalogue;
         }),
       );
@@ -79,11 +73,6 @@ export class DataService {
     return Object.hasOwn(this.allModes, mode);
   }
 
-  /** Every pack's catalogue: for the one screen that is about every pack. */
-  loadAllCatalogues(): Promise<void> {
-    return Promise.all(MODES.map((mode) => this.loadCatalogue(mode.name))).then(() => undefined);
-  }
-
   /** Loads the studio's other games into `games`, once; a failed load is tried again at the next call. */
   loadGames(): Promise<readonly FeaturedGame[]> {
     return this.gamesLoad();
@@ -91,8 +80,8 @@ export class DataService {
 
   private readonly gamesLoad = loadOnce(() =>
     import('./featured-games').then((m) => {
-      this.games = m.FEATURED_GAMES;
-      return this.games;
+      this.gameList.set(m.FEATURED_GAMES);
+      return m.FEATURED_GAMES;
     }),
   );
 
