@@ -223,22 +223,39 @@
     };
     const buttonReady = () => b.findButtons(opts.button).some(clickable);
     b.usable = null;
-    // Gives up after a while: a watch left running forces a layout in every frame it sees.
+    // Gives up after a while: a watch left running reads the page in every frame it sees.
     const giveUpAt = performance.now() + 30000;
-    const check = () => {
-      if (performance.now() > giveUpAt) return;
-      if (imageReady() && buttonReady()) {
-        // The frame being produced shows both; the message runs once it has been rendered.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          b.usable = performance.now();
-        };
-        ch.port2.postMessage(0);
-        return;
-      }
-      requestAnimationFrame(check);
+    let isDone = false;
+    const stampAfterThisFrame = () => {
+      isDone = true;
+      // The frame being produced shows both; the message runs once it has been rendered.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        b.usable = performance.now();
+      };
+      ch.port2.postMessage(0);
     };
-    requestAnimationFrame(check);
+    // The page is read after the frame's own style and layout, where a resize observer's callback
+    // runs (after every frame callback, the app's own included): the watch forces no layout of its
+    // own, which cost the larger page more, and it sees what that frame paints, where a frame
+    // callback saw the page before the app's own callbacks of that frame. Observed anew in each
+    // frame callback, the root reports in that same frame.
+    const observer = new ResizeObserver(() => {
+      if (isDone) return;
+      if (imageReady() && buttonReady()) {
+        observer.disconnect();
+        stampAfterThisFrame();
+      }
+    });
+    const everyFrame = () => {
+      if (isDone || performance.now() > giveUpAt) return observer.disconnect();
+      // Read here: the watch starts before the document has its root element.
+      const target = document.documentElement;
+      observer.unobserve(target);
+      observer.observe(target);
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
   };
   if (window.__benchUsable) b.watchUsable(window.__benchUsable);
 
