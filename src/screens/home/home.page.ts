@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding } from '@angular/core';
-import { IonContent, NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { NavController, Platform, ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_LINKS } from '../../services/app-links';
 import { NotificationService } from '../../services/notification.service';
@@ -50,7 +50,6 @@ type HomePanel = 'luckySpin' | 'store' | 'featuredGames';
 @Component({
   selector: 'app-home',
   imports: [
-    IonContent,
     IconComponent,
     HeaderBarComponent,
     ModalOverlayComponent,
