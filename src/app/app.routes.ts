@@ -3,7 +3,6 @@ import { Routes, UrlSegment } from '@angular/router';
 import { DataService } from '../puzzle/data.service';
 import { HomePageModule } from '../screens/home/home.page.module';
 import { modeNamed, MODES } from '../puzzle/modes';
-import { taskBeforeFirstScreen } from './first-navigation';
 import { packsBeforeScreen } from './packs-before-screen';
 
 // The home screen comes in the main bundle: it is the first screen on every start, and loading it
@@ -25,7 +24,7 @@ function isKnownMode(_route: unknown, segments: UrlSegment[]): boolean {
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', canActivate: [taskBeforeFirstScreen], loadChildren: () => HomePageModule },
+  { path: 'home', loadChildren: () => HomePageModule },
   { path: 'main/:mode', canMatch: [isKnownMode], canActivate: [packOfAddress], loadChildren: gameScreen },
   { path: 'solved', canActivate: [firstPack], loadChildren: solvedScreen },
   { path: 'daily', pathMatch: 'full', canActivate: [everyPack], loadChildren: dailyScreen },

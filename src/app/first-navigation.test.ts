@@ -1,8 +1,8 @@
-import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, Component, EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideFirstNavigationAfterYield, taskBeforeFirstScreen } from './first-navigation';
+import { provideFirstNavigationAfterYield } from './first-navigation';
 
 @Component({ template: '' })
 class Blank {}
@@ -13,10 +13,7 @@ describe('first navigation after a yield', () => {
     // No task scheduler: the yields are timers the test can step through.
     vi.stubGlobal('scheduler', undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: 'home', component: Blank, canActivate: [taskBeforeFirstScreen] }], withDisabledInitialNavigation()),
-        provideFirstNavigationAfterYield(),
-      ],
+      providers: [provideRouter([{ path: 'home', component: Blank }], withDisabledInitialNavigation()), provideFirstNavigationAfterYield()],
     });
   });
   afterEach(() => {
@@ -40,17 +37,5 @@ describe('first navigation after a yield', () => {
     expect(first).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(first).toHaveBeenCalledOnce();
-  });
-
-  it('makes the first screen a task after its route is found, and later visits at once', async () => {
-    const router = TestBed.inject(Router);
-    const guard = () => runInInjectionContext(TestBed.inject(EnvironmentInjector), () => taskBeforeFirstScreen({} as never, {} as never));
-    expect(guard()).toBeInstanceOf(Promise);
-
-    const shown = router.navigateByUrl('/home');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await shown).toBe(true);
-    expect(router.navigated).toBe(true);
-    expect(guard()).toBe(true);
   });
 });
