@@ -47,10 +47,10 @@ function servedFolder(dir) {
 function options(argv) {
   /** @type {{ build: boolean, runs: number, only: Set<string> | null, levels: number, gameDist: string | null,
    *   compareDist: string | null, scaleLevels: number[] }} */
-  const o = { build: true, runs: 7, only: null, levels: 30, gameDist: null, compareDist: null, scaleLevels: [1000, 5000] };
+  const o = { build: true, runs: 15, only: null, levels: 30, gameDist: null, compareDist: null, scaleLevels: [1000, 5000] };
   for (const a of argv) {
     if (a === '--no-build') o.build = false;
-    else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 7);
+    else if (a.startsWith('--runs=')) o.runs = Math.max(1, Number(a.slice(7)) || 15);
     else if (a.startsWith('--only='))
       o.only = new Set(
         a

@@ -59,8 +59,14 @@ export async function startup(browser, { game, baseline, runs, rate = 4 }) {
     game: { url: game.url, dist: game.dist, usable: GAME_HOME, runs: [] },
     baseline: { url: baseline.url, dist: baseline.dist, usable: BASELINE_HOME, runs: [] },
   };
+  // One load of each first, not counted: the first page a new browser opens pays for what the
+  // browser and the servers set up once, and would fall to whichever build came first.
+  for (const app of Object.values(apps)) await startupRun(browser, app, rate, 20000);
   for (let i = 0; i < runs; i++) {
-    for (const [name, app] of Object.entries(apps)) {
+    // In turn, and the order flipped every round, so neither build always follows the other's page.
+    const round = Object.entries(apps);
+    if (i % 2) round.reverse();
+    for (const [name, app] of round) {
       if (app.gaveUp) continue;
       const r = await startupRun(browser, app, rate, 20000);
       app.runs.push(r);
